@@ -1,0 +1,55 @@
+#!/usr/bin/env node
+// Builds the web export when it is missing or older than the sources.
+// Usage: node scripts/build-web.mjs [outDir]
+// The EXPO_PUBLIC_* variables in the environment are baked into the bundle; the
+// stamp file records them, so a build with other settings is rebuilt.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, process.argv[2] ?? 'dist');
+const stampFile = join(outDir, '.build-stamp.json');
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    max = Math.max(max, newest(join(path, entry)));
+  }
+  return max;
+}
+
+const env = Object.fromEntries(
+  Object.entries(process.env)
+    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+const sourceTime = Math.max(...inputs.map((p) => newest(join(root, p))));
+
+let fresh = false;
+if (existsSync(stampFile) && existsSync(join(outDir, 'index.html'))) {
+  try {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    fresh = stamp.sourceTime >= sourceTime && JSON.stringify(stamp.env) === JSON.stringify(env);
+  } catch {
+    fresh = false;
+  }
+}
+
+if (fresh) {
+  console.log(`Web export in ${outDir} is up to date.`);
+} else {
+  console.log(`Building the web export into ${outDir} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  writeFileSync(stampFile, JSON.stringify({ sourceTime, env }));
+}

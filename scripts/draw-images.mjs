@@ -1,0 +1,90 @@
+// Draws the app's pictures (logo, background, user placeholder) as PNG files.
+// Run with `node scripts/draw-images.mjs`; the outputs are committed under assets/images.
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+function png(width, height, pixel) {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      const o = y * (width * 4 + 1) + 1 + x * 4;
+      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+// Anti-aliased coverage of a distance field: d < 0 inside.
+const cover = (d) => Math.max(0, Math.min(1, 0.5 - d));
+
+const navy = [18, 46, 110];
+const gold = [242, 178, 30];
+const white = [255, 255, 255];
+
+// Logo: a navy disc, a gold ring, and a white open book (the public-information desk).
+function logo(x, y) {
+  const c = 128, r = Math.hypot(x - c, y - c);
+  let col = [0, 0, 0], a = cover(r - 120);
+  col = navy;
+  const ring = cover(Math.abs(r - 100) - 8);
+  col = mix(col, gold, ring);
+  // book: two pages as slanted rectangles
+  const bx = x - c, by = y - c - 6;
+  const inBook = Math.abs(bx) < 52 && by > -30 + Math.abs(bx) * 0.25 && by < 34 + Math.abs(bx) * 0.25;
+  if (inBook && Math.abs(bx) > 3) col = white;
+  const lines = inBook && Math.abs(bx) > 12 && Math.abs(bx) < 44 && Math.round(by - Math.abs(bx) * 0.25) % 12 === 0;
+  if (lines) col = navy;
+  return [...col, Math.round(a * 255)];
+}
+writeFileSync('assets/images/logo.png', png(256, 256, logo));
+
+// Background: a pale blue wash with soft diagonal bands.
+function background(x, y) {
+  const t = y / 1600;
+  let col = mix([236, 243, 255], [255, 255, 255], t);
+  const band = (Math.sin((x + y) / 90) + 1) / 2;
+  col = mix(col, [222, 234, 252], band * 0.35 * (1 - t));
+  return [...col, 255];
+}
+writeFileSync('assets/images/background.png', png(900, 1600, background));
+
+// User placeholder: grey disc with a white head-and-shoulders silhouette.
+function user(x, y) {
+  const c = 128, r = Math.hypot(x - c, y - c);
+  const a = cover(r - 124);
+  let col = [176, 186, 200];
+  const head = cover(Math.hypot(x - c, y - 100) - 44);
+  const body = y > 150 ? cover(Math.hypot((x - c) / 1.25, y - 236) - 84) : 0;
+  col = mix(col, white, Math.max(head, body));
+  return [...col, Math.round(a * 255)];
+}
+writeFileSync('assets/images/user.png', png(256, 256, user));

@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fontFamily, useScreenFonts } from '../../app/fonts';
+import { useMounted } from '../../app/hooks/useMounted';
+import { LoadingPlaceholder } from '../../app/LoadingPlaceholder';
+import type { RootScreenProps } from '../../app/navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { logError } from '../../platform/log';
+import { readToken } from '../../platform/tokenStore';
+import { requestLogin } from '../../service/session';
+
+const navy = '#122e6e';
+
+export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): React.JSX.Element {
+  const fontsLoaded = useScreenFonts();
+  const isOpen = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [masked, setMasked] = useState(true);
+
+  // A stored token means the user is logged in: skip the form.
+  useEffect(() => {
+    let alive = true;
+    readToken()
+      .then((token) => {
+        if (alive && token) navigation.replace('Root');
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
+
+  const login = async () => {
+    if (email.length === 0 || password.length === 0) {
+      showAlert('Error', 'Email dan Kata Sandi wajib diisi!');
+      return;
+    }
+    try {
+      const result = await requestLogin(email, password);
+      if (!isOpen()) return;
+      if (result.ok) navigation.replace('Root');
+      else showAlert('Login Gagal', result.message);
+    } catch (error) {
+      logError('Error login:', error);
+      if (isOpen()) showAlert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
+    }
+  };
+
+  if (!fontsLoaded) return <LoadingPlaceholder />;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <View style={styles.titleBlock}>
+          <Image source={require('../../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.title} accessibilityRole="header">
+            ORVALA DALVERO
+          </Text>
+        </View>
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          autoCorrect={false}
+        />
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={[styles.input, styles.passwordInput]}
+            placeholder="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={masked}
+            autoCapitalize="none"
+            autoComplete="password"
+            autoCorrect={false}
+          />
+          <Pressable
+            style={styles.eye}
+            onPress={() => setMasked((m) => !m)}
+            accessibilityRole="button"
+            accessibilityLabel={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+            testID="password-toggle"
+          >
+            <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color="#555" />
+          </Pressable>
+        </View>
+        <Pressable style={[styles.button, styles.primary]} onPress={login} accessibilityRole="button" accessibilityLabel="Login">
+          <Text style={styles.primaryText}>Login</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.outline]}
+          onPress={() => navigation.navigate('RegisterScreen')}
+          accessibilityRole="button"
+          accessibilityLabel="Buat Akun Baru"
+        >
+          <Text style={styles.outlineText}>Buat Akun Baru</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  titleBlock: { alignItems: 'center', marginBottom: 24 },
+  logo: { width: 96, height: 96, resizeMode: 'contain' },
+  title: { marginTop: 12, fontSize: 22, color: navy, fontFamily: fontFamily.bold },
+  input: {
+    borderWidth: 1,
+    borderColor: '#cfd6e4',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    fontFamily: fontFamily.regular,
+    marginBottom: 14,
+    color: '#111',
+  },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, top: 10, padding: 4 },
+  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
+  primary: { backgroundColor: navy },
+  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
+  outline: { borderWidth: 1.5, borderColor: navy, marginTop: 12 },
+  outlineText: { color: navy, fontSize: 16, fontFamily: fontFamily.bold },
+});
