@@ -12,3 +12,6 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// The safe-area provider waits for native insets, which never come under Jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

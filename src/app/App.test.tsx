@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+let mockScheme: 'light' | 'dark' | null | undefined = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
+
+jest.mock('../platform/links', () => ({ appLinkPrefix: () => 'orvala://' }));
+jest.mock('../platform/fonts', () => ({
+  loadFontTable: jest.fn(),
+  holdSplash: jest.fn(async () => true),
+  hideSplash: jest.fn(async () => true),
+  useFontTable: jest.fn(() => true),
+}));
+
+// The navigator under test only reports which palette the frame handed it.
+jest.mock('./navigation/RootNavigator', () => {
+  const { useTheme: mockUseTheme } = jest.requireActual('@react-navigation/native');
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    RootNavigator: function ThemeProbe() {
+      const { dark } = mockUseTheme();
+      return <MockText>{dark ? 'palette:dark' : 'palette:light'}</MockText>;
+    },
+  };
+});
+
+import * as platformFonts from '../platform/fonts';
+import { App } from './App';
+
+const mockFonts = jest.mocked(platformFonts);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFonts.loadFontTable.mockResolvedValue(undefined);
+  mockScheme = 'light';
+});
+
+describe('start-up', () => {
+  test.each([
+    ['dark', 'palette:dark'],
+    ['light', 'palette:light'],
+    [null, 'palette:light'],
+  ] as const)('colour scheme %s gives %s', async (s, expected) => {
+    mockScheme = s;
+    await render(<App />);
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(mockFonts.hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  test('follows a change of the colour scheme while running', async () => {
+    const view = await render(<App />);
+    await screen.findByText('palette:light');
+    mockScheme = 'dark';
+    await view.rerender(<App />);
+    expect(await screen.findByText('palette:dark')).toBeTruthy();
+  });
+
+  test('a failed font load warns, hides the splash and starts all the same', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockFonts.loadFontTable.mockRejectedValue(new Error('font file missing'));
+    await render(<App />);
+    expect(await screen.findByText('palette:light')).toBeTruthy();
+    expect(mockFonts.hideSplash).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('font file missing'));
+    warn.mockRestore();
+  });
+
+  test('draws nothing until the font table has loaded', async () => {
+    let finish: () => void = () => undefined;
+    mockFonts.loadFontTable.mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await render(<App />);
+    expect(screen.queryByText(/palette:/)).toBeNull();
+    expect(mockFonts.hideSplash).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(await screen.findByText('palette:light')).toBeTruthy();
+  });
+});
