@@ -55,7 +55,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
         <View style={styles.titleBlock}>
-          <Image source={require('../../../assets/images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image
+            source={require('../../../assets/images/logo.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.title} accessibilityRole="header">
             ORVALA DALVERO
           </Text>
@@ -93,7 +97,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
             <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color="#555" />
           </Pressable>
         </View>
-        <Pressable style={[styles.button, styles.primary]} onPress={login} accessibilityRole="button" accessibilityLabel="Login">
+        <Pressable
+          style={[styles.button, styles.primary]}
+          onPress={login}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+        >
           <Text style={styles.primaryText}>Login</Text>
         </Pressable>
         <Pressable
