@@ -1,0 +1,111 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of this package (server/). */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  /** HTTP port of the API, the news endpoint and the web app; 0 picks a free port. */
+  port: number;
+  /** Port of the live-chat (Socket.IO) server; 0 picks a free port. */
+  chatPort: number;
+  /** Address both servers listen on. */
+  host: string;
+  /** Folder of the database and the uploaded files. */
+  dataDir: string;
+  /** Folder of the web export to serve, with index.html for unknown paths; none when empty. */
+  webDir: string | null;
+  /** Browser origins allowed to call the API from another origin (the Metro dev server). */
+  corsOrigins: string[];
+  /** Address prefix for the file addresses in replies; taken from each request when empty. */
+  publicUrl: string | null;
+  demoUserEmail: string;
+  demoUserPassword: string;
+  demoAdminEmail: string;
+  demoAdminPassword: string;
+  /** Key that the news endpoint expects as `api_key`. */
+  newsApiKey: string;
+  /** Largest JSON body, in bytes. */
+  bodyLimit: number;
+  /** Largest uploaded file, in bytes. */
+  uploadLimit: number;
+  /** Time zone of the dates in replies. */
+  timeZone: string;
+  /** Whether new chat messages are sent to every live-chat connection. */
+  chatBroadcast: boolean;
+  /** Test mode: exposes what the push relay received under /__test__/push. */
+  testMode: boolean;
+  /** Whether each request is written to the console. */
+  logRequests: boolean;
+}
+
+export const DEFAULTS: ServerOptions = {
+  port: 3000,
+  chatPort: 3001,
+  host: '127.0.0.1',
+  dataDir: path.join(SERVER_ROOT, 'data'),
+  webDir: null,
+  corsOrigins: ['http://localhost:8081', 'http://localhost:19006'],
+  publicUrl: null,
+  demoUserEmail: 'pemohon@orvala.test',
+  demoUserPassword: 'pemohon123',
+  demoAdminEmail: 'admin@orvala.test',
+  demoAdminPassword: 'admin123',
+  newsApiKey: 'orvala-demo-news-key-0001',
+  bodyLimit: 1024 * 1024,
+  uploadLimit: 5 * 1024 * 1024,
+  timeZone: 'Asia/Jakarta',
+  chatBroadcast: true,
+  testMode: false,
+  logRequests: false,
+};
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`Setting ${name} must be a whole number >= 0, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return raw === '1' || raw.toLowerCase() === 'true';
+}
+
+/** Reads the settings from environment variables; unset ones keep their defaults. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const webDir = env.WEB_DIR;
+  const publicUrl = env.PUBLIC_URL;
+  return {
+    port: intSetting(env, 'PORT', DEFAULTS.port),
+    chatPort: intSetting(env, 'CHAT_PORT', DEFAULTS.chatPort),
+    host: textSetting(env, 'HOST', DEFAULTS.host),
+    dataDir: path.resolve(textSetting(env, 'DATA_DIR', DEFAULTS.dataDir)),
+    webDir: webDir ? path.resolve(webDir) : null,
+    corsOrigins:
+      env.CORS_ORIGINS === undefined
+        ? DEFAULTS.corsOrigins
+        : env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter((s) => s !== ''),
+    publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
+    demoUserEmail: textSetting(env, 'DEMO_USER_EMAIL', DEFAULTS.demoUserEmail),
+    demoUserPassword: textSetting(env, 'DEMO_USER_PASSWORD', DEFAULTS.demoUserPassword),
+    demoAdminEmail: textSetting(env, 'DEMO_ADMIN_EMAIL', DEFAULTS.demoAdminEmail),
+    demoAdminPassword: textSetting(env, 'DEMO_ADMIN_PASSWORD', DEFAULTS.demoAdminPassword),
+    newsApiKey: textSetting(env, 'NEWS_API_KEY', DEFAULTS.newsApiKey),
+    bodyLimit: intSetting(env, 'BODY_LIMIT', DEFAULTS.bodyLimit),
+    uploadLimit: intSetting(env, 'UPLOAD_LIMIT', DEFAULTS.uploadLimit),
+    timeZone: textSetting(env, 'TIME_ZONE', DEFAULTS.timeZone),
+    chatBroadcast: flagSetting(env, 'CHAT_BROADCAST', DEFAULTS.chatBroadcast),
+    testMode: flagSetting(env, 'TEST_MODE', DEFAULTS.testMode),
+    logRequests: flagSetting(env, 'LOG_REQUESTS', DEFAULTS.logRequests),
+  };
+}
