@@ -16,8 +16,11 @@ export function addSecret(value: string | null | undefined): void {
 
 const MASK = '[redacted]';
 
-// Members that carry a secret in JSON-ish or query text, whatever their value.
-const SECRET_MEMBERS = /("?(?:password|api_key|api_token|token)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
+// Members that carry a secret in JSON ("password": ...) or query text
+// (password=...), whatever their value. A bare "password:" is prose, such as
+// the log line "Error submitting update password:", and is left alone.
+const SECRET_MEMBERS =
+  /("(?:password|api_key|api_token|token)"\s*:\s*|\b(?:password|api_key|api_token|token)=)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
 
 export function redact(text: string): string {
   let out = text;
