@@ -1,0 +1,629 @@
+/**
+ * The service client against a real HTTP server started here on loopback,
+ * which records every request (method, path, raw headers, raw body).
+ *
+ * Uploads go through the browser file-part seam with real Blobs, so the
+ * multipart form on the wire (field order, file names, media types, content)
+ * is checked as the server sees it. The native seam hands a `{uri, name, type}`
+ * record to React Native's own FormData, which Node cannot send; for it the
+ * test checks what is appended.
+ */
+import { Blob as NodeBlob } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { showAlert } from '../platform/alert';
+import * as tokenStore from '../platform/tokenStore';
+import { readToken, removeToken, writeToken } from '../platform/tokenStore';
+import * as api from './api';
+import { ReplyError } from './http';
+import { requestLogin } from './session';
+import { settings } from './settings';
+import { roleOf } from './user';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+type Seam = typeof import('../platform/upload');
+let mockSeam: 'web' | 'native' = 'web';
+jest.mock('../platform/upload', () => {
+  const web: Seam = jest.requireActual('../platform/upload.web');
+  const native: Seam = jest.requireActual('../platform/upload');
+  return {
+    appendFilePart: (...args: Parameters<Seam['appendFilePart']>) =>
+      (mockSeam === 'web' ? web : native).appendFilePart(...args),
+  };
+});
+
+// ---- The recording server ---------------------------------------------------
+
+type Recorded = { method: string; url: string; rawHeaders: string[]; body: Buffer };
+type Answer = { status: number; body: unknown };
+
+const requests: Recorded[] = [];
+const DEFAULT_REPLY = { success: true, message: 'ok', data: [{ id: 1 }], count: 7 };
+let respond: (r: Recorded) => Answer = () => ({ status: 200, body: DEFAULT_REPLY });
+
+const server = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    const recorded = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      rawHeaders: req.rawHeaders,
+      body: Buffer.concat(chunks),
+    };
+    requests.push(recorded);
+    const { status, body } = respond(recorded);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+});
+
+function headerValues(r: Recorded, name: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < r.rawHeaders.length; i += 2) {
+    if (r.rawHeaders[i].toLowerCase() === name) out.push(r.rawHeaders[i + 1]);
+  }
+  return out;
+}
+
+type Part = { name: string; filename?: string; type?: string; value: string };
+
+function multipartParts(r: Recorded): Part[] {
+  const [contentType] = headerValues(r, 'content-type');
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/.exec(contentType);
+  if (!boundary) throw new Error(`no boundary in ${contentType}`);
+  const chunks = r.body
+    .toString('latin1')
+    .split(`--${boundary[1] ?? boundary[2]}`)
+    .slice(1, -1);
+  return chunks.map((chunk) => {
+    const text = chunk.slice(2, -2); // the CRLF after the boundary line and before the next
+    const split = text.indexOf('\r\n\r\n');
+    const head = text.slice(0, split);
+    const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
+    const part: Part = { name: disposition?.[1] ?? '?', value: text.slice(split + 4) };
+    if (disposition?.[2] !== undefined) part.filename = disposition[2];
+    const type = /^content-type:\s*(.*)$/im.exec(head)?.[1];
+    if (type !== undefined) part.type = type.trim();
+    return part;
+  });
+}
+
+// ---- Fixtures -----------------------------------------------------------------
+
+const TOKEN_TEXT = 'tok/en 1+x';
+const T = encodeURIComponent(TOKEN_TEXT); // tok%2Fen%201%2Bx
+const NEWS_KEY = 'test-news-key-0123456789a';
+const LOGIN_PASSWORD = 'Rahasia#123';
+const REGISTER_PASSWORD = 'Daftar#4567';
+const NEW_PASSWORD = 'n3wPass!word';
+const CALLER_TOKEN = 'caller-token-77';
+const LOGIN_TOKEN = 'fresh/token 9';
+
+const PDF = '%PDF-1.4 surat';
+const PNG = '\x89PNG fake';
+const dataUrl = (type: string, content: string) =>
+  `data:${type};base64,${Buffer.from(content, 'latin1').toString('base64')}`;
+const pdf = { uri: dataUrl('application/pdf', PDF), name: 'surat.pdf', mimeType: 'application/pdf' };
+const bareDocument = { uri: dataUrl('application/pdf', PDF), name: null, mimeType: null };
+const barePhoto = { uri: dataUrl('image/png', PNG) };
+
+const registerFields = [
+  'a@b.id',
+  REGISTER_PASSWORD,
+  'Ani',
+  '12.345',
+  '3',
+  'Jl. Mawar 1',
+  '0812',
+  '3201',
+  '1',
+  '2',
+] as const;
+const registerParts = (
+  [
+    'email',
+    'password',
+    'name',
+    'npwp',
+    'pekerjaan',
+    'alamat',
+    'telepon',
+    'noidentitas',
+    'jenis_pemohon',
+    'jenis_identitas',
+  ] as const
+).map((name, i) => ({ name, value: registerFields[i] }));
+
+let base = '';
+let closedBase = '';
+const allLines: string[] = [];
+let testLines: string[] = [];
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+
+beforeAll(async () => {
+  // The preset installs React Native's fetch and Blob, which cannot reach a
+  // real server; use Node's own for these requests.
+  const g = globalThis as unknown as Record<string, unknown>;
+  if (typeof g.originalfetch !== 'function') throw new Error("Node's fetch is not reachable");
+  g.fetch = g.originalfetch;
+  g.Blob = NodeBlob;
+
+  for (const level of ['error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+      const line = parts.map(String).join(' ');
+      allLines.push(line);
+      testLines.push(line);
+    });
+  }
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  settings.apiBaseUrl = base;
+  settings.newsApiUrl = `${base}/berita/feed`;
+  settings.newsApiKey = NEWS_KEY;
+  respond = () => ({ status: 200, body: DEFAULT_REPLY });
+  requests.length = 0;
+  testLines = [];
+  alerts.mockClear();
+  mockSeam = 'web';
+  await writeToken(TOKEN_TEXT);
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+// ---- Every operation on the wire ----------------------------------------------
+
+type Case = {
+  name: string;
+  run: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  /** JSON body exactly as sent, members in order. */
+  json?: string;
+  /** Multipart parts in order. */
+  parts?: Part[];
+  reply?: unknown;
+  result: unknown;
+  /** Run with no token stored. */
+  noToken?: boolean;
+};
+
+const whole = DEFAULT_REPLY;
+const list = DEFAULT_REPLY.data;
+const news = (rest: string) => `{"api_key":"${NEWS_KEY}",${rest}}`;
+
+// prettier-ignore
+const jsonCases: [name: string, run: () => Promise<unknown>, method: 'GET' | 'POST', path: string, json: string, result: unknown][] = [
+  ['getBerita', api.getBerita, 'POST', '/berita/feed', news('"page":"list"'), whole],
+  ['getDetailBerita (number id)', () => api.getDetailBerita(12), 'POST', '/berita/feed', news('"page":"detail","id":12'), whole],
+  ['getDetailBerita (text id)', () => api.getDetailBerita('12'), 'POST', '/berita/feed', news('"page":"detail","id":"12"'), whole],
+  ['kirimPesan', () => api.kirimPesan('halo', 5), 'POST', `/api/post/chat/${T}/5`, '{"message":"halo"}', whole],
+  ['kirimPesan (no target)', () => api.kirimPesan('halo'), 'POST', `/api/post/chat/${T}/null`, '{"message":"halo"}', whole],
+  ['pushOneSignal', () => api.pushOneSignal('Pesan', 'u 1'), 'POST', `/api/push_notifikasi/${T}/u%201`, '{"message":"Pesan"}', whole],
+  ['pushOneSignal (no target)', () => api.pushOneSignal('Pesan'), 'POST', `/api/push_notifikasi/${T}/null`, '{"message":"Pesan"}', whole],
+  ['getDataUserChat', () => api.getDataUserChat('a/b'), 'GET', '/api/user/chat/a%2Fb', '', whole],
+  ['getDataListChat', () => api.getDataListChat(9), 'GET', `/api/list/chat/${T}/9`, '', whole],
+  ['getDataListChat (no contact)', () => api.getDataListChat(), 'GET', `/api/list/chat/${T}/undefined`, '', whole],
+  ['updateIsReadChat', () => api.updateIsReadChat(9), 'GET', `/api/post/update/read/${T}/9`, '', whole],
+  ['updateIsReadChat (no contact)', () => api.updateIsReadChat(), 'GET', `/api/post/update/read/${T}/undefined`, '', whole],
+  ['getDataListKontak', api.getDataListKontak, 'GET', `/api/list/kontak/${T}`, '', whole],
+  ['getDataCountChat', api.getDataCountChat, 'GET', `/api/notifikasi/message/${T}`, '', 7],
+  ['getDataPermintaanInfoPublik', api.getDataPermintaanInfoPublik, 'GET', `/api/list/info_publik/${T}`, '', list],
+  ['getDataPengajuanKeberatan', api.getDataPengajuanKeberatan, 'GET', `/api/list/pengajuan_keberatan/${T}`, '', list],
+  ['detailPermintaanInfo', () => api.detailPermintaanInfo(31), 'GET', '/api/list/info_publik/detail/31', '', whole],
+  ['detailPengajuan', () => api.detailPengajuan('7 b'), 'GET', '/api/list/pengajuan_keberatan/detail/7%20b', '', whole],
+  ['submitInfoPublik', () => api.submitInfoPublik('J', 'Isi'), 'POST', `/api/post/info_publik/${T}`, '{"judul":"J","pengajuan":"Isi"}', whole],
+  ['submitPengajuan', () => api.submitPengajuan('J', 'Isi'), 'POST', `/api/post/pengajuan_keberatan/${T}`, '{"judul":"J","pengajuan":"Isi"}', whole],
+  ['getDataPengajuanNotifikasi', api.getDataPengajuanNotifikasi, 'GET', `/api/notifikasi/pengajuan/${T}`, '', list],
+  ['getDataPermintaanNotifikasi', api.getDataPermintaanNotifikasi, 'GET', `/api/notifikasi/permintaan/${T}`, '', list],
+  ['getFaq', api.getFaq, 'GET', '/api/faq', '', list],
+  [
+    'submitUpdatePassword', () => api.submitUpdatePassword(CALLER_TOKEN, NEW_PASSWORD), 'POST', '/api/update/password',
+    `{"token":"${CALLER_TOKEN}","password":"${NEW_PASSWORD}"}`, whole,
+  ],
+  [
+    'submitDataDiri', () => api.submitDataDiri(CALLER_TOKEN, 'Ani', '12.345', 3, 'Jl. Mawar 1', '0812', '3201', '1', '2'),
+    'POST', '/api/update/data-diri',
+    `{"token":"${CALLER_TOKEN}","name":"Ani","npwp":"12.345","pekerjaan":3,"alamat":"Jl. Mawar 1","telepon":"0812",` +
+      '"noidentitas":"3201","jenisPemohon":"1","jenisIdentitas":"2"}',
+    whole,
+  ],
+];
+
+const cases: Case[] = [
+  ...jsonCases.map(([name, run, method, path, json, result]) => ({ name, run, method, path, json, result })),
+  {
+    name: 'getUserDetails',
+    run: api.getUserDetails,
+    method: 'POST',
+    path: '/api/user',
+    json: JSON.stringify({ token: TOKEN_TEXT }),
+    reply: { data: { role: 'user', name: 'Ani', keynya: 42 } },
+    result: { role: 'user', name: 'Ani', keynya: 42 },
+  },
+  // With no token stored, reply operations send the segment "null".
+  {
+    name: 'getDataListKontak (no token)',
+    run: api.getDataListKontak,
+    method: 'GET',
+    path: '/api/list/kontak/null',
+    result: whole,
+    noToken: true,
+  },
+  {
+    name: 'kirimPesan (no token, no target)',
+    run: () => api.kirimPesan('halo'),
+    method: 'POST',
+    path: '/api/post/chat/null/null',
+    json: '{"message":"halo"}',
+    result: whole,
+    noToken: true,
+  },
+  {
+    name: 'submitUpdatePermintaan',
+    run: () => api.submitUpdatePermintaan(4, pdf, '1'),
+    method: 'POST',
+    path: `/api/post/info_publik/${T}/4`,
+    parts: [
+      { name: 'status', value: '1' },
+      { name: 'file', filename: 'surat.pdf', type: 'application/pdf', value: PDF },
+    ],
+    result: whole,
+  },
+  {
+    name: 'submitUpdatePengajuan (document without name or type)',
+    run: () => api.submitUpdatePengajuan('k/1', bareDocument, '2'),
+    method: 'POST',
+    path: `/api/post/pengajuan_keberatan/${T}/k%2F1`,
+    parts: [
+      { name: 'status', value: '2' },
+      { name: 'file', filename: 'document.pdf', type: 'application/octet-stream', value: PDF },
+    ],
+    result: whole,
+  },
+  {
+    name: 'submitUpdatePengajuan (no document, no token)',
+    run: () => api.submitUpdatePengajuan(4, null, '1'),
+    method: 'POST',
+    path: '/api/post/pengajuan_keberatan/null/4',
+    parts: [{ name: 'status', value: '1' }],
+    result: whole,
+    noToken: true,
+  },
+  {
+    name: 'submitRegister (photo without name or type)',
+    run: () => api.submitRegister(barePhoto, ...registerFields),
+    method: 'POST',
+    path: '/api/register',
+    parts: [...registerParts, { name: 'file_identitas', filename: 'photo.jpg', type: 'image/jpeg', value: PNG }],
+    result: whole,
+  },
+  {
+    name: 'submitRegister (no photo)',
+    run: () => api.submitRegister(null, ...registerFields),
+    method: 'POST',
+    path: '/api/register',
+    parts: registerParts,
+    result: whole,
+  },
+];
+
+describe('every operation', () => {
+  test.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    if (c.noToken) await removeToken();
+    if (c.reply !== undefined) respond = () => ({ status: 200, body: c.reply });
+
+    await expect(c.run()).resolves.toEqual(c.result);
+
+    expect(requests).toHaveLength(1);
+    const [r] = requests;
+    expect([r.method, r.url]).toEqual([c.method, c.path]);
+    expect(headerValues(r, 'authorization')).toEqual([]);
+    if (c.parts) {
+      expect(headerValues(r, 'content-type')).toEqual([expect.stringMatching(/^multipart\/form-data; ?boundary=\S+$/)]);
+      expect(multipartParts(r)).toEqual(c.parts);
+    } else {
+      expect(headerValues(r, 'content-type')).toEqual(['application/json']);
+      expect(r.body.toString()).toBe(c.json ?? '');
+    }
+    expect(testLines).toEqual([]);
+  });
+
+  test('the native file part is the {uri, name, type} record, with the defaults filled in', async () => {
+    mockSeam = 'native';
+    const append = jest.spyOn(FormData.prototype, 'append');
+    let fileCalls: unknown[][];
+    try {
+      await api.submitRegister({ uri: 'file:///tmp/ktp' }, ...registerFields);
+      await api.submitUpdatePermintaan(
+        4,
+        { uri: 'file:///tmp/s.pdf', name: 's.pdf', mimeType: 'application/pdf' },
+        '1',
+      );
+      fileCalls = append.mock.calls.filter(([, value]) => typeof value !== 'string');
+    } finally {
+      append.mockRestore();
+    }
+    expect(fileCalls).toEqual([
+      ['file_identitas', { uri: 'file:///tmp/ktp', name: 'photo.jpg', type: 'image/jpeg' }],
+      ['file', { uri: 'file:///tmp/s.pdf', name: 's.pdf', type: 'application/pdf' }],
+    ]);
+  });
+});
+
+// ---- Failures -----------------------------------------------------------------
+
+const dataOps: [string, () => Promise<unknown>][] = [
+  ['getUserDetails', api.getUserDetails],
+  ['getDataCountChat', api.getDataCountChat],
+  ['getDataPermintaanInfoPublik', api.getDataPermintaanInfoPublik],
+  ['getDataPengajuanKeberatan', api.getDataPengajuanKeberatan],
+  ['getDataPengajuanNotifikasi', api.getDataPengajuanNotifikasi],
+  ['getDataPermintaanNotifikasi', api.getDataPermintaanNotifikasi],
+  ['getFaq', api.getFaq],
+];
+
+describe('data operations', () => {
+  test.each(dataOps)('%s without a stored token raises "Token not found" and sends nothing', async (_n, run) => {
+    await removeToken();
+    await expect(run()).rejects.toThrow(new Error('Token not found'));
+    expect(requests).toEqual([]);
+    expect(testLines).toEqual(['Error fetching data: Token not found']);
+  });
+
+  test.each([
+    ['500 with a message', 500, { message: 'Server rusak' }],
+    ['404 with no body', 404, ''],
+  ])('a reply of %s raises "Failed to fetch data"', async (_n, status, body) => {
+    respond = () => ({ status, body });
+    await expect(api.getDataPengajuanKeberatan()).rejects.toThrow(new Error('Failed to fetch data'));
+    expect(testLines).toEqual(['Error fetching data: Failed to fetch data']);
+  });
+
+  test('a 200 reply that is not JSON raises the decoder error', async () => {
+    respond = () => ({ status: 200, body: '<html>' });
+    await expect(api.getFaq()).rejects.toThrow(SyntaxError);
+    expect(testLines).toEqual([expect.stringMatching(/^Error fetching data: \S/)]);
+  });
+
+  test('getUserDetails gives no record when data is not an object', async () => {
+    respond = () => ({ status: 200, body: { data: 'nope' } });
+    await expect(api.getUserDetails()).resolves.toBeNull();
+  });
+});
+
+describe('reply operations', () => {
+  const withFallbacks: [string, () => Promise<unknown>, string, string][] = [
+    ['getDataListKontak', api.getDataListKontak, 'Terjadi kesalahan', 'Error get data:'],
+    ['getBerita', api.getBerita, 'Terjadi kesalahan', 'Error get data:'],
+    [
+      'submitPengajuan',
+      () => api.submitPengajuan('J', 'P'),
+      'Terjadi kesalahan saat mengirim pengajuan',
+      'Error submitting pengajuan:',
+    ],
+    [
+      'submitInfoPublik',
+      () => api.submitInfoPublik('J', 'P'),
+      'Terjadi kesalahan saat mengirim pengajuan info publik',
+      'Error submitting pengajuan info publik:',
+    ],
+    [
+      'submitUpdatePassword',
+      () => api.submitUpdatePassword(CALLER_TOKEN, NEW_PASSWORD),
+      'Terjadi kesalahan saat update password',
+      'Error submitting update password:',
+    ],
+    [
+      'submitDataDiri',
+      () => api.submitDataDiri(CALLER_TOKEN, 'A', '1', '1', 'J', '0', '9', '1', '1'),
+      'Terjadi kesalahan saat update data diri',
+      'Error submitting update data diri:',
+    ],
+  ];
+
+  test.each(withFallbacks)(
+    '%s: a failed reply raises its message, else the fallback, and logs it',
+    async (_n, run, fallback, logLine) => {
+      for (const [status, body, expected] of [
+        [422, { message: '' }, fallback],
+        [500, { error: 'x' }, fallback],
+        [422, { message: 'Judul wajib diisi' }, 'Judul wajib diisi'],
+      ] as const) {
+        respond = () => ({ status, body });
+        testLines = [];
+        const error = await run().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ReplyError);
+        expect(error).toMatchObject({ message: expected, status, body });
+        expect(testLines).toEqual([`${logLine} ${expected}`]);
+      }
+    },
+  );
+
+  test.each([200, 500])('a reply of status %d that is not JSON raises the decoder error', async (status) => {
+    respond = () => ({ status, body: 'Internal error' });
+    await expect(api.detailPengajuan(1)).rejects.toThrow(SyntaxError);
+    expect(testLines).toEqual([expect.stringMatching(/^Error get data: \S/)]);
+  });
+});
+
+describe('no connection', () => {
+  beforeEach(() => {
+    settings.apiBaseUrl = closedBase;
+  });
+
+  test.each([
+    ['a reply operation', api.getDataListKontak, 'Error get data:'],
+    ['a data operation', api.getDataCountChat, 'Error fetching data:'],
+  ])('%s raises the HTTP layer error and logs it', async (_n, run, logLine) => {
+    const error = (await run().catch((e: unknown) => e)) as Error;
+    expect(error.message).toMatch(/\S/); // Node's fetch raises its TypeError from another realm
+    expect(error).not.toBeInstanceOf(ReplyError);
+    expect(testLines).toEqual([`${logLine} ${error.message}`]);
+  });
+});
+
+describe('upload alerts', () => {
+  const REFUSED = {
+    success: false,
+    errors: { email: ['Email sudah dipakai', 'Email tidak valid'], telepon: ['Telepon wajib diisi'] },
+  };
+  const register = () => api.submitRegister(null, ...registerFields);
+
+  test.each([
+    {
+      name: 'review update, status 500',
+      run: () => api.submitUpdatePengajuan(4, pdf, '1'),
+      answer: { status: 500, body: { message: 'x' } },
+      alert: ['Gagal Update Data', 'Request failed with status code 500'],
+      raised: { status: 500, body: { message: 'x' } },
+    },
+    {
+      name: 'register, 422 without errors',
+      run: register,
+      answer: { status: 422, body: { message: 'Data tidak valid' } },
+      alert: ['Gagal Registrasi', 'Data tidak valid'],
+      raised: { status: 422 },
+    },
+    {
+      name: 'register, 500 without a message',
+      run: register,
+      answer: { status: 500, body: 'oops' },
+      alert: ['Gagal Registrasi', 'Terjadi kesalahan.'],
+      raised: { status: 500, body: 'oops', message: 'Request failed with status code 500' },
+    },
+  ])('$name: alert, then the error with status and body', async ({ run, answer, alert, raised }) => {
+    respond = () => answer;
+    const error = await run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ReplyError);
+    expect(error).toMatchObject(raised);
+    expect(alerts.mock.calls).toEqual([alert]);
+    expect(testLines).toEqual([]);
+  });
+
+  test('register, 422 with errors: one line per field, returned without raising', async () => {
+    respond = () => ({ status: 422, body: REFUSED });
+    await expect(register()).resolves.toEqual({ success: false, errors: REFUSED.errors });
+    expect(alerts.mock.calls).toEqual([
+      ['Gagal Registrasi', 'Validasi gagal:\n- Email sudah dipakai\n- Telepon wajib diisi'],
+    ]);
+  });
+
+  test.each([
+    ['review update', () => api.submitUpdatePermintaan(4, null, '1'), (e: Error) => ['Gagal Update Data', e.message]],
+    ['register', register, () => ['Gagal Registrasi', 'Tidak dapat terhubung ke server.']],
+  ])('%s without a connection: alert, then the HTTP layer error', async (_n, run, alert) => {
+    settings.apiBaseUrl = closedBase;
+    const error = (await run().catch((e: unknown) => e)) as Error;
+    expect(error.message).toMatch(/\S/); // Node's fetch raises its TypeError from another realm
+    expect(error).not.toBeInstanceOf(ReplyError);
+    expect(alerts.mock.calls).toEqual([alert(error)]);
+    expect(testLines).toEqual([]);
+  });
+});
+
+// ---- Login and roles ----------------------------------------------------------
+
+describe('requestLogin', () => {
+  test('posts e-mail and password as JSON and stores the token', async () => {
+    await removeToken();
+    respond = () => ({ status: 200, body: { data: { user: { api_token: LOGIN_TOKEN } } } });
+    await expect(requestLogin(' a@b.id', LOGIN_PASSWORD)).resolves.toEqual({ ok: true });
+    expect(await readToken()).toBe(LOGIN_TOKEN);
+    const [r] = requests;
+    expect([r.method, r.url, r.body.toString()]).toEqual([
+      'POST',
+      '/api/login',
+      `{"email":" a@b.id","password":"${LOGIN_PASSWORD}"}`,
+    ]);
+    expect(headerValues(r, 'content-type')).toEqual(['application/json']);
+  });
+
+  test.each([
+    [
+      '401, data null',
+      401,
+      { data: null, message: 'Email atau password salah' },
+      { ok: false, message: 'Email atau password salah' },
+    ],
+    ['200, no data and no message', 200, {}, { ok: false }],
+  ])('%s: refused with the reply message', async (_n, status, body, result) => {
+    respond = () => ({ status, body });
+    await expect(requestLogin('a@b.id', LOGIN_PASSWORD)).resolves.toEqual(result);
+  });
+
+  test.each([
+    ['data without user', { data: {} }],
+    ['an empty api_token', { data: { user: { api_token: '' } } }],
+    ['a body that is not JSON', '<html>'],
+  ])('%s: fails without a reason and stores nothing', async (_n, body) => {
+    await removeToken();
+    respond = () => ({ status: 200, body });
+    await expect(requestLogin('a@b.id', LOGIN_PASSWORD)).rejects.toThrow();
+    expect(await readToken()).toBeNull();
+  });
+
+  test('a failed token write fails the login', async () => {
+    respond = () => ({ status: 200, body: { data: { user: { api_token: LOGIN_TOKEN } } } });
+    jest.spyOn(tokenStore, 'writeToken').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(requestLogin('a@b.id', LOGIN_PASSWORD)).rejects.toThrow('keystore locked');
+  });
+
+  test('no connection fails without a reason', async () => {
+    settings.apiBaseUrl = closedBase;
+    await expect(requestLogin('a@b.id', LOGIN_PASSWORD)).rejects.toThrow();
+  });
+});
+
+test.each([
+  [{ role: 'administrator' }, 'administrator'],
+  [{ role: 'user' }, 'user'],
+  [{ role: 'Administrator' }, null],
+  [{ role: ' user' }, null],
+  [{ role: '' }, null],
+  [{ role: ['user'] }, null],
+  [{}, null],
+  [null, null],
+  [undefined, null],
+])('roleOf(%j) is %j', (user, role) => {
+  expect(roleOf(user)).toBe(role);
+});
+
+// ---- Secrets in the log -------------------------------------------------------
+
+test('log lines hide the token, passwords and the news key even when the server repeats them', async () => {
+  respond = (r) => {
+    const sent = Object.values(JSON.parse(r.body.toString() || '{}') as Record<string, unknown>).join(' ');
+    return { status: 500, body: { message: `rejected ${r.url} ${sent}` } };
+  };
+  await expect(api.getDataListKontak()).rejects.toThrow(T);
+  await expect(api.getBerita()).rejects.toThrow(NEWS_KEY);
+  await expect(api.submitUpdatePassword(CALLER_TOKEN, NEW_PASSWORD)).rejects.toThrow(NEW_PASSWORD);
+  expect(testLines).toHaveLength(3);
+  for (const line of testLines) expect(line).toContain('[redacted]');
+});
+
+afterAll(() => {
+  // Every line written by any test of this file.
+  const log = allLines.join('\n');
+  expect(log).toContain('Error');
+  const secrets = [TOKEN_TEXT, NEWS_KEY, LOGIN_PASSWORD, REGISTER_PASSWORD, NEW_PASSWORD, CALLER_TOKEN, LOGIN_TOKEN];
+  for (const secret of secrets) {
+    expect(log).not.toContain(secret);
+    expect(log).not.toContain(encodeURIComponent(secret));
+  }
+});

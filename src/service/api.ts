@@ -1,0 +1,186 @@
+/**
+ * The service catalogue: one operation per server call, each declared on one
+ * of the three families of ./http. TOKEN marks where the stored session token
+ * goes; ids and tokens are each one encoded path segment.
+ */
+import { showAlert } from '../platform/alert';
+import { addSecret } from '../platform/log';
+import { ReplyError, TOKEN, data, memberOf, messageOf, reply, upload, type Id, type PickedFile } from './http';
+import { settings } from './settings';
+import { toUser, type User } from './user';
+
+addSecret(settings.newsApiKey);
+
+/** The news endpoint takes JSON posts carrying the access key. */
+function news(page: 'list' | 'detail', id?: Id) {
+  addSecret(settings.newsApiKey);
+  const body = { api_key: settings.newsApiKey, page, ...(id === undefined ? {} : { id }) };
+  return reply({ method: 'POST', to: { url: settings.newsApiUrl }, body });
+}
+
+// The applicant's own conversation names no contact or target: the server
+// expects these fixed segments then.
+const noContact = (contact: Id | null | undefined) => contact ?? 'undefined';
+const noTarget = (target: Id | null | undefined) => target ?? 'null';
+
+// ---- User -----------------------------------------------------------------
+
+export const getUserDetails = async (): Promise<User | null> =>
+  toUser(await data({ method: 'POST', to: ['/api/user'], body: { token: TOKEN } }));
+
+// ---- News -----------------------------------------------------------------
+
+export const getBerita = () => news('list');
+/** `id` keeps the JSON type that the news list gave it. */
+export const getDetailBerita = (id: Id) => news('detail', id);
+
+// ---- Live chat and push ---------------------------------------------------
+
+export const kirimPesan = (message: string, target?: Id | null) =>
+  reply({ method: 'POST', to: ['/api/post/chat', TOKEN, noTarget(target)], body: { message } });
+export const pushOneSignal = (message: string, target?: Id | null) =>
+  reply({ method: 'POST', to: ['/api/push_notifikasi', TOKEN, noTarget(target)], body: { message } });
+export const getDataUserChat = (id: Id) => reply({ method: 'GET', to: ['/api/user/chat', id] });
+export const getDataListChat = (contact?: Id | null) =>
+  reply({ method: 'GET', to: ['/api/list/chat', TOKEN, noContact(contact)] });
+export const updateIsReadChat = (contact?: Id | null) =>
+  reply({ method: 'GET', to: ['/api/post/update/read', TOKEN, noContact(contact)] });
+export const getDataListKontak = () => reply({ method: 'GET', to: ['/api/list/kontak', TOKEN] });
+export const getDataCountChat = () => data({ to: ['/api/notifikasi/message', TOKEN], member: 'count' });
+
+// ---- Requests for public information and objections ----------------------
+
+export const getDataPermintaanInfoPublik = () => data({ to: ['/api/list/info_publik', TOKEN] });
+export const getDataPengajuanKeberatan = () => data({ to: ['/api/list/pengajuan_keberatan', TOKEN] });
+export const detailPermintaanInfo = (id: Id) => reply({ method: 'GET', to: ['/api/list/info_publik/detail', id] });
+export const detailPengajuan = (id: Id) => reply({ method: 'GET', to: ['/api/list/pengajuan_keberatan/detail', id] });
+export const submitInfoPublik = (judul: string, pengajuan: string) =>
+  reply({
+    method: 'POST',
+    to: ['/api/post/info_publik', TOKEN],
+    body: { judul, pengajuan },
+    fallback: 'Terjadi kesalahan saat mengirim pengajuan info publik',
+    logLine: 'Error submitting pengajuan info publik:',
+  });
+export const submitPengajuan = (judul: string, pengajuan: string) =>
+  reply({
+    method: 'POST',
+    to: ['/api/post/pengajuan_keberatan', TOKEN],
+    body: { judul, pengajuan },
+    fallback: 'Terjadi kesalahan saat mengirim pengajuan',
+    logLine: 'Error submitting pengajuan:',
+  });
+
+/** Shows "Gagal Update Data" with the error's message, then raises it. */
+function alertUpdateFailure(error: unknown): never {
+  showAlert('Gagal Update Data', messageOf(error));
+  throw error;
+}
+
+const reviewDocument = (file: PickedFile | null | undefined) => ({
+  field: 'file',
+  picked: file,
+  defaultName: 'document.pdf',
+  defaultType: 'application/octet-stream',
+});
+
+export const submitUpdatePermintaan = (id: Id, file: PickedFile | null | undefined, status: string) =>
+  upload({ to: ['/api/post/info_publik', TOKEN, id], fields: { status }, file: reviewDocument(file) }).catch(
+    alertUpdateFailure,
+  );
+export const submitUpdatePengajuan = (id: Id, file: PickedFile | null | undefined, status: string) =>
+  upload({ to: ['/api/post/pengajuan_keberatan', TOKEN, id], fields: { status }, file: reviewDocument(file) }).catch(
+    alertUpdateFailure,
+  );
+
+// ---- Notifications --------------------------------------------------------
+
+export const getDataPengajuanNotifikasi = () => data({ to: ['/api/notifikasi/pengajuan', TOKEN] });
+export const getDataPermintaanNotifikasi = () => data({ to: ['/api/notifikasi/permintaan', TOKEN] });
+
+// ---- Account and FAQ ------------------------------------------------------
+
+export type RegisterRefusal = { success: false; errors: unknown };
+
+/**
+ * A 422 reply with `errors` is shown as a list of each field's first text and
+ * returned; every other failure is shown and raised.
+ */
+function registerFailure(error: unknown): RegisterRefusal {
+  if (!(error instanceof ReplyError)) {
+    showAlert('Gagal Registrasi', 'Tidak dapat terhubung ke server.');
+    throw error;
+  }
+  const errors = memberOf(error.body, 'errors');
+  if (error.status === 422 && typeof errors === 'object' && errors !== null) {
+    let text = 'Validasi gagal:\n';
+    for (const texts of Object.values(errors)) {
+      const first: unknown = Array.isArray(texts) ? texts[0] : texts;
+      if (typeof first === 'string' || typeof first === 'number') text += `- ${first}\n`;
+    }
+    showAlert('Gagal Registrasi', text.trim());
+    return { success: false, errors };
+  }
+  const message = memberOf(error.body, 'message');
+  showAlert('Gagal Registrasi', typeof message === 'string' && message !== '' ? message : 'Terjadi kesalahan.');
+  throw error;
+}
+
+export const submitRegister = (
+  photo: PickedFile | null | undefined,
+  email: string,
+  password: string,
+  name: string,
+  npwp: string,
+  pekerjaan: string | number,
+  alamat: string,
+  telepon: string,
+  noidentitas: string,
+  jenis_pemohon: string | number,
+  jenis_identitas: string | number,
+): Promise<unknown> => {
+  addSecret(password);
+  return upload({
+    to: ['/api/register'],
+    fields: { email, password, name, npwp, pekerjaan, alamat, telepon, noidentitas, jenis_pemohon, jenis_identitas },
+    file: { field: 'file_identitas', picked: photo, defaultName: 'photo.jpg', defaultType: 'image/jpeg' },
+  }).catch(registerFailure);
+};
+
+/** The token comes from the caller, not from the store. */
+export const submitUpdatePassword = (token: string, password: string) => {
+  addSecret(token);
+  addSecret(password);
+  return reply({
+    method: 'POST',
+    to: ['/api/update/password'],
+    body: { token, password },
+    fallback: 'Terjadi kesalahan saat update password',
+    logLine: 'Error submitting update password:',
+  });
+};
+
+/** The token comes from the caller; the two kind codes are named in camel case here. */
+export const submitDataDiri = (
+  token: string,
+  name: string,
+  npwp: string,
+  pekerjaan: string | number,
+  alamat: string,
+  telepon: string,
+  noidentitas: string,
+  jenisPemohon: string | number,
+  jenisIdentitas: string | number,
+) => {
+  addSecret(token);
+  return reply({
+    method: 'POST',
+    to: ['/api/update/data-diri'],
+    body: { token, name, npwp, pekerjaan, alamat, telepon, noidentitas, jenisPemohon, jenisIdentitas },
+    fallback: 'Terjadi kesalahan saat update data diri',
+    logLine: 'Error submitting update data diri:',
+  });
+};
+
+/** Sends no token, yet needs one stored. */
+export const getFaq = () => data({ to: ['/api/faq'] });

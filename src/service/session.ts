@@ -1,0 +1,33 @@
+/** The login request: obtains the session token and writes it to the store. */
+import { addSecret } from '../platform/log';
+import { writeToken } from '../platform/tokenStore';
+import { memberOf, sendJson } from './http';
+import { settings } from './settings';
+
+export type LoginResult = { ok: true } | { ok: false; message?: string };
+
+/**
+ * Logs in with the e-mail and password as typed. The reply is decoded whatever
+ * its status. A reply whose `data` is null or missing is a refused login with
+ * the reply's `message` as its reason; every other failure (no connection, a
+ * body that is not JSON, no `data.user.api_token`, a failed token write) throws.
+ */
+export async function requestLogin(email: string, password: string): Promise<LoginResult> {
+  addSecret(password);
+  const response = await sendJson(settings.apiBaseUrl + '/api/login', 'POST', JSON.stringify({ email, password }));
+  const body: unknown = JSON.parse(await response.text());
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error('The login reply is not a JSON object');
+  }
+  const data = memberOf(body, 'data');
+  if (data === null || data === undefined) {
+    const message = memberOf(body, 'message');
+    return typeof message === 'string' ? { ok: false, message } : { ok: false };
+  }
+  const token = memberOf(memberOf(data, 'user'), 'api_token');
+  if (typeof token !== 'string' || token === '') {
+    throw new Error('The login reply holds no session token');
+  }
+  await writeToken(token);
+  return { ok: true };
+}
