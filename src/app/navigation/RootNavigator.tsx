@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { NotFoundScreen } from '../NotFoundScreen';
-import { RootPlaceholder } from '../RootPlaceholder';
+import { MainTabs } from '../tabs/MainTabs';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,7 +12,7 @@ export function RootNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="Root" component={RootPlaceholder} />
+      <Stack.Screen name="Root" component={MainTabs} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );

@@ -1,0 +1,54 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { frameColors } from './theme';
+
+export type GlyphSet = 'ionicons' | 'material';
+
+type SquareButtonProps = {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID?: string;
+};
+
+/** Small rounded light-grey square button of the header bar's top right corner. */
+export function SquareButton({ label, onPress, children, testID }: SquareButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      testID={testID}
+      style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The header bar's back button: a press goes back one screen. */
+export function BackButton({ onPress, glyphs = 'ionicons' }: { onPress: () => void; glyphs?: GlyphSet }): React.JSX.Element {
+  return (
+    <SquareButton label="Kembali" onPress={onPress} testID="header-back">
+      {glyphs === 'material' ? (
+        <MaterialIcons name="arrow-back" size={20} color={frameColors.text} />
+      ) : (
+        <Ionicons name="arrow-back" size={20} color={frameColors.text} />
+      )}
+    </SquareButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: frameColors.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,75 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+
+import { LoadingPlaceholder } from '../LoadingPlaceholder';
+import { useScreenFonts } from '../fonts';
+import { useScreenAnnouncer } from './announcer';
+import { Background } from './Background';
+import { BusyView } from './BusyView';
+import { screenFrames, type FrameKey, type FrameSpec } from './frames';
+import { HeaderBar } from './HeaderBar';
+import { noHeaderOptions, titleHeaderOptions } from './titleHeader';
+
+export type ScreenFrameProps = {
+  /** The screen's row of the frame table. */
+  screen: FrameKey;
+  /** The screen's loading flag; the busy view shows while it is on (screens with a busy view only). */
+  loading?: boolean;
+  /** Title header text decided at run time (e.g. a contact's name). */
+  title?: string;
+  /** Header bar controls for the top right corner in place of the back button. */
+  headerRight?: React.ReactNode;
+  children?: React.ReactNode;
+};
+
+function spokenText(spec: FrameSpec, params: unknown): string | null {
+  if (spec.speak === undefined) return null;
+  if (typeof spec.speak === 'string') return spec.speak;
+  const value = (params as Record<string, unknown> | undefined)?.[spec.speak.param];
+  return value == null ? null : String(value);
+}
+
+function FontGate({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const ready = useScreenFonts();
+  return ready ? <>{children}</> : <LoadingPlaceholder />;
+}
+
+/**
+ * The common frame of a screen, as its row of the frame table says: the header
+ * bar or the title header, the back control, the font gate, the busy view and
+ * the spoken title. The spoken title does not wait for the font gate.
+ */
+export function ScreenFrame({ screen, loading = false, title, headerRight, children }: ScreenFrameProps): React.JSX.Element {
+  const spec: FrameSpec = screenFrames[screen];
+  const navigation = useNavigation();
+  const route = useRoute();
+
+  useScreenAnnouncer(spokenText(spec, route.params));
+
+  const headerTitle = title ?? spec.title ?? '';
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      spec.frame === 'titleHeader' ? titleHeaderOptions(headerTitle, () => navigation.goBack()) : noHeaderOptions,
+    );
+  }, [navigation, spec.frame, headerTitle]);
+
+  let content: React.ReactNode;
+  if (spec.busy && loading) {
+    content = <BusyView />;
+  } else if (spec.frame === 'headerBar') {
+    const back = spec.back === 'button' || spec.back === 'materialButton';
+    content = (
+      <Background>
+        <HeaderBar
+          onBack={back ? () => navigation.goBack() : undefined}
+          backGlyphs={spec.back === 'materialButton' ? 'material' : 'ionicons'}
+          right={headerRight}
+        />
+        {children}
+      </Background>
+    );
+  } else {
+    content = children;
+  }
+  return spec.fonts ? <FontGate>{content}</FontGate> : <>{content}</>;
+}

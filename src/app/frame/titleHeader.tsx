@@ -1,0 +1,34 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { frameColors } from './theme';
+
+/** The navigation frame's own header line: white, the title in black, a black arrow back at the left. */
+export function titleHeaderOptions(title: string, onBack: () => void): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerStyle: { backgroundColor: '#fff' },
+    headerTintColor: frameColors.text,
+    headerTitleStyle: { color: frameColors.text },
+    headerBackVisible: false,
+    headerLeft: () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.arrow}
+        testID="title-header-back"
+      >
+        <Ionicons name="arrow-back" size={24} color={frameColors.text} />
+      </Pressable>
+    ),
+  };
+}
+
+/** For screens that draw their own frame (or none): the header line stays off. */
+export const noHeaderOptions: NativeStackNavigationOptions = { headerShown: false };
+
+const styles = StyleSheet.create({ arrow: { paddingRight: 16, paddingVertical: 4 } });

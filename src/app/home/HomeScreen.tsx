@@ -1,0 +1,193 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { logError } from '../../platform/log';
+import { bindPushIdentity } from '../../platform/push';
+import { removeToken } from '../../platform/tokenStore';
+import { getUserDetails } from '../../service/api';
+import { settings } from '../../service/settings';
+import { toUser } from '../../service/user';
+import { fontFamily, useScreenFonts } from '../fonts';
+import { ScreenFrame, SquareButton, frameColors } from '../frame';
+import type { HomeScreenProps } from '../navigation/routes';
+import { fetchMenu, pushExternalId, rowsOf, type Glyph, type MenuTile } from './menu';
+
+const COLUMNS = 4;
+
+/** The navigation object of the root stack's current route, the one that holds this screen. */
+function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
+  return current;
+}
+
+/** The menu grid's entries; loaded once, after the screen fonts are in. */
+function useMenu(fontsReady: boolean): MenuTile[] {
+  const [tiles, setTiles] = useState<MenuTile[]>([]);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!fontsReady || started.current) return;
+    started.current = true;
+    let open = true;
+    fetchMenu(settings.apiBaseUrl).then(
+      (result) => {
+        if (open) setTiles(result);
+      },
+      (error: unknown) => logError('Error loading data:', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [fontsReady]);
+  return tiles;
+}
+
+/** Binds this device to the user at the push service, once per opening. */
+function usePushIdentity(): void {
+  useEffect(() => {
+    let open = true;
+    getUserDetails().then(
+      (user) => {
+        if (open) bindPushIdentity(settings.pushApplicationId, pushExternalId(toUser(user)?.keynya));
+      },
+      () => undefined, // already logged by the operation; no record, no push set-up
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+}
+
+type CardProps = { glyph: Glyph; label: string; onPress: () => void };
+
+function ShortcutCard({ glyph, label, onPress }: CardProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Ionicons name={glyph} size={28} color={frameColors.brand} />
+      <Text style={styles.cardLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Tile({ tile, onPress }: { tile: MenuTile; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={tile.name} onPress={onPress} style={styles.cell}>
+      {({ pressed }) => (
+        <>
+          <View style={[styles.tile, pressed && styles.pressed]} testID={`menu-glyph-${tile.glyph}`}>
+            <Ionicons name={tile.glyph} size={28} color={frameColors.text} />
+          </View>
+          <Text style={styles.tileLabel} numberOfLines={2}>
+            {tile.name}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The home dashboard: shortcut cards, the menu grid, the bell and the logout. */
+export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
+  const fontsReady = useScreenFonts();
+  const tiles = useMenu(fontsReady);
+  usePushIdentity();
+
+  const logout = async () => {
+    try {
+      await removeToken();
+    } catch (error) {
+      logError('Logout failed:', error);
+      showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
+      return;
+    }
+    rootOf(navigation).dispatch(StackActions.replace('LoginScreen'));
+  };
+
+  const corner = (
+    <>
+      <SquareButton label="Notifikasi" onPress={() => navigation.navigate('notifikasi')}>
+        <Ionicons name="notifications-outline" size={20} color={frameColors.text} />
+      </SquareButton>
+      <SquareButton label="Keluar" onPress={() => void logout()}>
+        <Ionicons name="log-out-outline" size={20} color={frameColors.text} />
+      </SquareButton>
+    </>
+  );
+
+  return (
+    <ScreenFrame screen="TabHomeScreen" headerRight={corner}>
+      <View style={styles.body}>
+        <ShortcutCard glyph="mail" label="Pengajuan Keberatan" onPress={() => navigation.navigate('pengajuanKeberatan')} />
+        <ShortcutCard
+          glyph="people"
+          label="Permintaan Informasi Publik"
+          onPress={() => navigation.navigate('permintaanInfoPublik')}
+        />
+        <Text style={styles.heading} accessibilityRole="header">
+          Layanan Lainnya
+        </Text>
+        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+          {rowsOf(tiles, COLUMNS).map((row, r) => (
+            <View key={r} style={styles.row} testID="menu-row">
+              {row.map((tile, c) => (
+                <Tile
+                  key={c}
+                  tile={tile}
+                  onPress={() => navigation.navigate('kategoriScreen', { itemId: tile.id, menuName: tile.name })}
+                />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingVertical: 16,
+    paddingHorizontal: 18,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
+  heading: { marginTop: 8, marginBottom: 12, fontFamily: fontFamily.bold, fontSize: 16, color: frameColors.text },
+  grid: { flex: 1 },
+  gridContent: { paddingBottom: 24 },
+  row: { flexDirection: 'row' },
+  cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', marginBottom: 14 },
+  tile: {
+    width: 60,
+    height: 60,
+    borderRadius: 14,
+    backgroundColor: frameColors.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  tileLabel: { marginTop: 6, textAlign: 'center', fontFamily: fontFamily.bold, fontSize: 11, color: frameColors.text },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,194 @@
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { getDataCountChat, getUserDetails } from '../../service/api';
+import type { RootStackParamList } from '../navigation/routes';
+import { MainTabs } from './MainTabs';
+
+jest.mock('../../service/api', () => ({ getDataCountChat: jest.fn(), getUserDetails: jest.fn() }));
+jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
+jest.mock('../home/HomeScreen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { HomeScreen: () => <T>dashboard</T> };
+});
+
+const countChat = jest.mocked(getDataCountChat);
+const userDetails = jest.mocked(getUserDetails);
+
+type Deferred = { promise: Promise<unknown>; resolve: (v: unknown) => void };
+function deferred(): Deferred {
+  let resolve!: (v: unknown) => void;
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Every count call answers with this, unless a test queues a reply of its own. */
+let unread: number | Error | 'never' = 0;
+function answerCounts() {
+  countChat.mockImplementation(() => {
+    if (unread === 'never') return new Promise<never>(() => undefined);
+    return unread instanceof Error ? Promise.reject(unread) : Promise.resolve(unread);
+  });
+}
+
+/** Count and User record calls so far. */
+const sent = () => [countChat.mock.calls.length, userDetails.mock.calls.length];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
+
+async function renderTabs() {
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="LoginScreen">{() => <Text>login form</Text>}</Stack.Screen>
+        <Stack.Screen name="Root" component={MainTabs} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The badge text on the chat tab, or null. */
+function badge(): string | null {
+  const chat = screen.queryByLabelText('LiveChat');
+  if (!chat) return null;
+  const figures = within(chat).queryByText(/^\d+$/);
+  return figures ? String(figures.props.children) : null;
+}
+
+const tabs = () => ['Home', 'Berita', 'Profil', 'LiveChat'].filter((label) => screen.queryByLabelText(label) !== null);
+
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  userDetails.mockResolvedValue({ role: 'user' });
+  unread = 0;
+  answerCounts();
+});
+
+afterEach(() => {
+  errors.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('main tabs by role', () => {
+  it.each([
+    ['user', 5, ['Home', 'Berita', 'Profil', 'LiveChat'], '5'],
+    ['administrator', 5, ['Home', 'Berita', 'Profil', 'LiveChat'], null],
+    ['user', 0, ['Home', 'Berita', 'Profil', 'LiveChat'], null],
+    ['Administrator', 5, ['Home', 'Berita', 'Profil'], null],
+    ['staff', 5, ['Home', 'Berita', 'Profil'], null],
+    [undefined, 5, ['Home', 'Berita', 'Profil'], null],
+  ])('role %p with count %p shows %p, badge %p', async (role, count, shown, shownBadge) => {
+    userDetails.mockResolvedValue({ role });
+    unread = count;
+    await renderTabs();
+    expect(tabs()).toEqual(shown);
+    expect(badge()).toBe(shownBadge);
+  });
+
+  it('a failed User record leaves three tabs and logs', async () => {
+    userDetails.mockRejectedValue(new Error('Token not found'));
+    await renderTabs();
+    expect(tabs()).toEqual(['Home', 'Berita', 'Profil']);
+    expect(errors).toHaveBeenCalledWith('Failed to fetch user: Token not found');
+  });
+});
+
+describe('unread-count poll', () => {
+  it('opens with one run, restarted once by the first count and role to arrive', async () => {
+    await renderTabs();
+    // The first results differ from the empty start (no count, no role): one restart, then quiet.
+    expect(sent()).toEqual([2, 2]);
+  });
+
+  it('a count that changes restarts the run: one more count and User record call, and a new period', async () => {
+    await renderTabs();
+    const [count0, user0] = sent();
+    const slow = deferred();
+    countChat.mockReturnValueOnce(slow.promise as Promise<never>);
+    unread = 3;
+
+    await settle(2000); // tick; its reply comes 1000 ms later with a new count
+    expect(sent()).toEqual([count0 + 1, user0]);
+    await settle(1000);
+    await act(async () => slow.resolve(3));
+    expect(sent()).toEqual([count0 + 2, user0 + 1]);
+    expect(badge()).toBe('3');
+
+    await settle(1000); // the old period would tick here
+    expect(sent()).toEqual([count0 + 2, user0 + 1]);
+    await settle(1000); // 2000 ms after the restart; an equal count starts nothing
+    expect(sent()).toEqual([count0 + 3, user0 + 1]);
+  });
+
+  it('an equal count starts nothing', async () => {
+    await renderTabs();
+    const [count0, user0] = sent();
+    await settle(6000);
+    expect(sent()).toEqual([count0 + 3, user0]);
+  });
+
+  it('a count that falls to 0 removes the badge at the next result', async () => {
+    unread = 2;
+    await renderTabs();
+    expect(badge()).toBe('2');
+    unread = 0;
+    await settle(2000);
+    await settle(500); // the badge fades out
+    expect(badge()).toBeNull();
+  });
+
+  it('a failing count keeps the badge, logs, and the next tick tries again', async () => {
+    unread = 5;
+    await renderTabs();
+    const [count0, user0] = sent();
+    unread = new Error('Failed to fetch data');
+    await settle(2000);
+    expect(badge()).toBe('5');
+    expect(errors).toHaveBeenCalledWith('Failed to fetch user: Failed to fetch data');
+    await settle(2000);
+    expect(sent()).toEqual([count0 + 2, user0]);
+  });
+
+  it('overlapping ticks store the result that arrives last', async () => {
+    unread = 1;
+    await renderTabs();
+    const first = deferred();
+    const second = deferred();
+    countChat.mockReturnValueOnce(first.promise as Promise<never>).mockReturnValueOnce(second.promise as Promise<never>);
+    unread = 'never'; // the calls of the restarts stay out
+    await settle(2000);
+    await settle(2000);
+    await act(async () => second.resolve(7));
+    expect(badge()).toBe('7');
+    await act(async () => first.resolve(4));
+    expect(badge()).toBe('4');
+  });
+
+  it('no call goes out once Root is replaced, and late results are dropped', async () => {
+    await renderTabs();
+    const late = deferred();
+    countChat.mockReturnValueOnce(late.promise as Promise<never>);
+    await settle(2000);
+    const before = sent();
+
+    await act(async () => nav.dispatch(StackActions.replace('LoginScreen')));
+    expect(screen.getByText('login form')).toBeOnTheScreen();
+    await act(async () => late.resolve(9));
+    await settle(10000);
+    expect(sent()).toEqual(before);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+
+import { logError } from '../../platform/log';
+import { getDataCountChat, getUserDetails } from '../../service/api';
+import { toUser } from '../../service/user';
+import { useMounted } from '../hooks/useMounted';
+
+export const POLL_PERIOD_MS = 2000;
+
+/**
+ * Keeps results comparable by value: a reply member that is an object would be
+ * a "different" value at every arrival and restart the run over and over.
+ */
+function comparable(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : value;
+}
+
+export type UnreadPoll = {
+  /** The User record's `role` as the server sent it; empty until it arrives. */
+  role: unknown;
+  /** The last unread count to arrive; undefined until one does. */
+  count: unknown;
+};
+
+/**
+ * Role fetch and unread-count poll of the main tabs. A run fetches the count and
+ * the User record at once and then the count every 2000 ms; it starts afresh
+ * whenever the role or the count changes to a different value (an equal result
+ * starts nothing). Ticks do not wait for each other: each result is stored as
+ * it arrives. Closing stops the timer and drops late results.
+ */
+export function useUnreadPoll(): UnreadPoll {
+  const [role, setRole] = useState<unknown>('');
+  const [count, setCount] = useState<unknown>(undefined);
+  const open = useMounted();
+
+  useEffect(() => {
+    const fetchCount = () => {
+      getDataCountChat().then(
+        (result) => {
+          if (open()) setCount(comparable(result));
+        },
+        (error: unknown) => {
+          if (open()) logError('Failed to fetch user:', error);
+        },
+      );
+    };
+    fetchCount();
+    getUserDetails().then(
+      (user) => {
+        if (open()) setRole(comparable(toUser(user)?.role));
+      },
+      (error: unknown) => {
+        if (open()) logError('Failed to fetch user:', error);
+      },
+    );
+    const timer = setInterval(fetchCount, POLL_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [open, role, count]);
+
+  return { role, count };
+}
