@@ -34,7 +34,10 @@ export function redact(text: string): string {
 }
 
 function describe(part: unknown): string {
-  if (part instanceof Error) return part.message || String(part);
+  // Errors may come from another realm (a fetch polyfill, a worker), so look for the message itself.
+  if (typeof part === 'object' && part !== null && typeof (part as { message?: unknown }).message === 'string') {
+    return (part as { message: string }).message || String(part);
+  }
   if (typeof part === 'string') return part;
   try {
     return JSON.stringify(part) ?? String(part);
