@@ -1,0 +1,80 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { speak } from '../../platform/speech';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+
+jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
+
+type Params = { Start: undefined; Framed: { menuName: string } };
+const Stack = createNativeStackNavigator<Params>();
+const nav = createNavigationContainerRef<Params>();
+
+async function open(props: Omit<ScreenFrameProps, 'children'>) {
+  await render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Start">{() => <Text>start</Text>}</Stack.Screen>
+        <Stack.Screen name="Framed">
+          {() => (
+            <ScreenFrame {...props}>
+              <Text>content</Text>
+            </ScreenFrame>
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => nav.navigate('Framed', { menuName: 'Informasi Berkala' }));
+  await act(async () => {
+    jest.advanceTimersByTime(200);
+  });
+}
+
+async function pressBack() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kembali' })));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('screen frame', () => {
+  it('title header: the title and an arrow that goes back', async () => {
+    await open({ screen: 'pengajuanKeberatan' });
+    expect(nav.getCurrentOptions()).toMatchObject({ headerShown: true, title: 'Pengajuan Keberatan' });
+    expect(screen.getByText('content')).toBeOnTheScreen();
+    expect(speak).toHaveBeenCalledWith('Pengajuan Keberatan');
+    await pressBack();
+    expect(screen.getByText('start')).toBeOnTheScreen();
+  });
+
+  it('header bar: logo title, the back button, and the spoken menu name', async () => {
+    await open({ screen: 'kategoriScreen' });
+    expect(screen.getByText('ORVALA MOBILE')).toBeOnTheScreen();
+    expect(nav.getCurrentOptions()).toMatchObject({ headerShown: false });
+    expect(speak).toHaveBeenCalledWith('Informasi Berkala');
+    await pressBack();
+    expect(screen.getByText('start')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a screen with a busy view while loading', { screen: 'DetailScreen', loading: true } as const, true],
+    ['a screen without one', { screen: 'pengajuanDetail', loading: true } as const, false],
+  ])('%s', async (_case, props, busy) => {
+    await open(props);
+    expect(screen.queryByTestId('busy-view') !== null).toBe(busy);
+    expect(screen.queryByText('content') !== null).toBe(!busy);
+  });
+
+  it('silent screens and screens without a way back', async () => {
+    await open({ screen: 'tambahPengajuan' });
+    expect(screen.getByText('ORVALA MOBILE')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+    expect(speak).not.toHaveBeenCalled();
+  });
+});
