@@ -89,6 +89,12 @@ function buildHttpApp(ctx: Context): FastifyInstance {
     bodyLimit: options.bodyLimit,
     routerOptions: { maxParamLength: 200 },
     trustProxy: false,
+    // Malformed addresses and over-long path segments: a plain JSON refusal that does not echo the path.
+    frameworkErrors: (error, req, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+      const pathOnly = (req.url ?? '').split('?')[0] ?? '';
+      return send(reply, status, { ...failureFlag(pathOnly), message: 'Alamat tidak valid.' });
+    },
   });
 
   app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST', 'DELETE'] });

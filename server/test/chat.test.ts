@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { io, type Socket } from 'socket.io-client';
+import { DEMO, registerApplicant, startTestServer, type TestServer } from './helpers.ts';
+
+function nextMessage(socket: Socket, timeoutMs = 3000): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no receiveMessage event')), timeoutMs);
+    socket.once('receiveMessage', (record: unknown) => {
+      clearTimeout(timer);
+      resolve(record);
+    });
+  });
+}
+
+describe('live chat', () => {
+  let t: TestServer;
+  let user: string;
+  let admin: string;
+  let userId: string;
+  let socket: Socket;
+  before(async () => {
+    t = await startTestServer();
+    user = await t.login(DEMO.user.email, DEMO.user.password);
+    admin = await t.login(DEMO.admin.email, DEMO.admin.password);
+    userId = (await t.call('POST', '/api/user', { token: user })).json.data.id;
+    socket = io(t.chatUrl, { transports: ['websocket'], reconnection: false });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+  });
+  after(async () => {
+    socket.close();
+    await t.stop();
+  });
+
+  it('a message posted over HTTP arrives as receiveMessage, without any token in it', async () => {
+    const arrival = nextMessage(socket);
+    const r = await t.call('POST', `/api/post/chat/${user}/null`, { message: 'Halo petugas' });
+    assert.equal(r.status, 200, JSON.stringify(r.json));
+    const record = await arrival;
+    assert.equal(record.message, 'Halo petugas');
+    for (const key of ['id', 'date', 'from']) assert.ok(key in record, key);
+    const text = JSON.stringify(record);
+    assert.equal(text.includes(user), false);
+    assert.equal(text.includes(admin), false);
+    assert.doesNotMatch(text, /[0-9a-f]{64}/);
+  });
+
+  it('marks the viewer\'s own messages with the viewer\'s token and others with a sender key', async () => {
+    await t.call('POST', `/api/post/chat/${admin}/${userId}`, { message: 'Halo pemohon' });
+    const mine = (await t.call('GET', `/api/list/chat/${user}/undefined`)).json.data;
+    assert.equal(mine[0].message, 'Halo pemohon', 'newest first');
+    assert.equal(mine[1].message, 'Halo petugas');
+    assert.equal(mine[1].from, user);
+    assert.notEqual(mine[0].from, user);
+    assert.notEqual(mine[0].from, admin);
+
+    const staffView = (await t.call('GET', `/api/list/chat/${admin}/${userId}`)).json.data;
+    assert.equal(staffView[0].from, admin);
+    assert.equal(staffView[1].message, 'Halo petugas');
+    assert.notEqual(staffView[1].from, mine[0].from, 'applicant and staff have different sender keys');
+    assert.doesNotMatch(staffView[1].from, /^[0-9a-f]{64}$/);
+    assert.equal(JSON.stringify(staffView).includes(user), false, 'staff never see the applicant token');
+    assert.equal(JSON.stringify(mine).includes(admin), false, 'applicants never see a staff token');
+
+    const name = await t.call('GET', `/api/user/chat/${userId}`);
+    assert.equal(name.json.name, 'Budi Santoso');
+  });
+
+  it('the applicant unread count rises with staff messages and clears when read', async () => {
+    const count = async () => (await t.call('GET', `/api/notifikasi/message/${user}`)).json.count as number;
+    await t.call('GET', `/api/post/update/read/${user}/undefined`);
+    assert.equal(await count(), 0);
+    await t.call('POST', `/api/post/chat/${admin}/${userId}`, { message: 'Satu' });
+    await t.call('POST', `/api/post/chat/${admin}/${userId}`, { message: 'Dua' });
+    await t.call('POST', `/api/post/chat/${user}/null`, { message: 'Pesan sendiri tidak dihitung' });
+    assert.equal(await count(), 2);
+    const r = await t.call('GET', `/api/post/update/read/${user}/undefined`);
+    assert.equal(r.status, 200);
+    assert.equal(await count(), 0);
+  });
+
+  it('lists contacts for staff with unread counts that clear when staff read', async () => {
+    const other = await registerApplicant(t, 'kontak@test.local', 'Kontak Baru');
+    await t.call('POST', `/api/post/chat/${other}/null`, { message: 'Pertanyaan 1' });
+    await t.call('POST', `/api/post/chat/${other}/undefined`, { message: 'Pertanyaan 2' });
+    const contacts = (await t.call('GET', `/api/list/kontak/${admin}`)).json.data;
+    const row = contacts[0];
+    assert.equal(row.name, 'Kontak Baru', 'latest conversation first');
+    assert.equal(row.count, 2);
+    for (const key of ['id', 'user_id', 'name', 'count']) assert.ok(key in row, key);
+    await t.call('GET', `/api/post/update/read/${admin}/${row.user_id}`);
+    const again = (await t.call('GET', `/api/list/kontak/${admin}`)).json.data;
+    assert.equal(again.find((c: { user_id: string }) => c.user_id === row.user_id).count, 0);
+    // The other applicant's conversation holds only their own messages.
+    const theirs = (await t.call('GET', `/api/list/chat/${other}/undefined`)).json.data;
+    assert.deepEqual(theirs.map((m: { message: string }) => m.message), ['Pertanyaan 2', 'Pertanyaan 1']);
+  });
+
+  it('relays pushes: no target goes to the staff, a target to that user; test mode shows them', async () => {
+    await fetch(`${t.url}/__test__/push`, { method: 'DELETE' });
+    const adminKey = (await t.call('POST', '/api/user', { token: admin })).json.data.keynya;
+    const userKey = (await t.call('POST', '/api/user', { token: user })).json.data.keynya;
+    assert.equal((await t.call('POST', `/api/push_notifikasi/${user}/null`, { message: 'Permohonan Pengajuan Baru' })).status, 200);
+    assert.equal((await t.call('POST', `/api/push_notifikasi/${admin}/${userId}`, { message: 'Balasan' })).status, 200);
+    const log = (await t.call('GET', '/__test__/push')).json;
+    assert.equal(log.length, 2);
+    assert.equal(log[0].message, 'Permohonan Pengajuan Baru');
+    assert.equal(log[0].target, null);
+    assert.deepEqual(log[0].recipients, [adminKey]);
+    assert.deepEqual(log[1].recipients, [userKey]);
+    assert.equal(JSON.stringify(log).includes(user), false, 'no token in the push log');
+  });
+});
