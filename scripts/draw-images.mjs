@@ -28,13 +28,20 @@ function png(width, height, pixel) {
     for (let x = 0; x < width; x++) {
       const [r, g, b, a] = pixel(x, y);
       const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -52,13 +59,16 @@ const white = [255, 255, 255];
 
 // Logo: a navy disc, a gold ring, and a white open book (the public-information desk).
 function logo(x, y) {
-  const c = 128, r = Math.hypot(x - c, y - c);
-  let col = [0, 0, 0], a = cover(r - 120);
+  const c = 128,
+    r = Math.hypot(x - c, y - c);
+  let col = [0, 0, 0],
+    a = cover(r - 120);
   col = navy;
   const ring = cover(Math.abs(r - 100) - 8);
   col = mix(col, gold, ring);
   // book: two pages as slanted rectangles
-  const bx = x - c, by = y - c - 6;
+  const bx = x - c,
+    by = y - c - 6;
   const inBook = Math.abs(bx) < 52 && by > -30 + Math.abs(bx) * 0.25 && by < 34 + Math.abs(bx) * 0.25;
   if (inBook && Math.abs(bx) > 3) col = white;
   const lines = inBook && Math.abs(bx) > 12 && Math.abs(bx) < 44 && Math.round(by - Math.abs(bx) * 0.25) % 12 === 0;
@@ -79,7 +89,8 @@ writeFileSync('assets/images/background.png', png(900, 1600, background));
 
 // User placeholder: grey disc with a white head-and-shoulders silhouette.
 function user(x, y) {
-  const c = 128, r = Math.hypot(x - c, y - c);
+  const c = 128,
+    r = Math.hypot(x - c, y - c);
   const a = cover(r - 124);
   let col = [176, 186, 200];
   const head = cover(Math.hypot(x - c, y - 100) - 44);
