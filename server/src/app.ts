@@ -89,6 +89,8 @@ function buildHttpApp(ctx: Context): FastifyInstance {
     bodyLimit: options.bodyLimit,
     routerOptions: { maxParamLength: 200 },
     trustProxy: false,
+    // close() ends open downloads too, so that a stop never waits on a slow client.
+    forceCloseConnections: true,
     // Malformed addresses and over-long path segments: a plain JSON refusal that does not echo the path.
     frameworkErrors: (error, req, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;

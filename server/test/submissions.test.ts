@@ -38,6 +38,7 @@ describe('submissions and notifications', () => {
           const doc = await fetch(d.json.data.file);
           assert.equal(doc.status, 200);
           assert.equal(doc.headers.get('content-type'), 'application/pdf');
+          assert.match(await doc.text(), /^%PDF-/);
         }
       }
     }
@@ -110,6 +111,7 @@ describe('submissions and notifications', () => {
     assert.match(res.headers.get('content-disposition') ?? '', /^attachment/);
     assert.equal(res.headers.get('content-security-policy'), 'sandbox');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    await res.arrayBuffer();
   });
 });
 
