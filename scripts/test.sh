@@ -10,6 +10,7 @@ echo "== type check"
 npx tsc --noEmit
 echo "== lint"
 npx eslint .
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== app tests"
 npx jest --ci
 if [ -f server/package.json ]; then

@@ -115,7 +115,11 @@ function chime(): Buffer {
     for (let i = 0; i < n; i++) {
       const t = i / rate;
       const env = Math.min(1, i / 200) * Math.exp(-3 * t);
-      samples.push(Math.round(0.5 * 32767 * env * (Math.sin(2 * Math.PI * freq * t) + 0.3 * Math.sin(4 * Math.PI * freq * t)) / 1.3));
+      samples.push(
+        Math.round(
+          (0.5 * 32767 * env * (Math.sin(2 * Math.PI * freq * t) + 0.3 * Math.sin(4 * Math.PI * freq * t))) / 1.3,
+        ),
+      );
     }
   }
   const data = Buffer.alloc(samples.length * 2);
@@ -140,7 +144,9 @@ function chime(): Buffer {
 /** A one-page PDF letter with a few lines of text. */
 function letter(lines: string[]): Buffer {
   const text = lines
-    .map((l, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 60 ${770 - i * 22} Td (${l.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj ET`)
+    .map(
+      (l, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 60 ${770 - i * 22} Td (${l.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj ET`,
+    )
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -164,9 +170,30 @@ function letter(lines: string[]): Buffer {
 
 fs.mkdirSync(OUT, { recursive: true });
 const files: Record<string, Buffer> = {
-  'kantor.png': landscape([[110, 170, 230], [200, 230, 250]], [80, 160, 70], [235, 225, 205]),
-  'berita-senja.png': landscape([[240, 130, 80], [250, 210, 150]], [120, 140, 60], [220, 205, 190]),
-  'berita-pagi.png': landscape([[150, 200, 240], [230, 245, 255]], [60, 150, 110], [210, 220, 235]),
+  'kantor.png': landscape(
+    [
+      [110, 170, 230],
+      [200, 230, 250],
+    ],
+    [80, 160, 70],
+    [235, 225, 205],
+  ),
+  'berita-senja.png': landscape(
+    [
+      [240, 130, 80],
+      [250, 210, 150],
+    ],
+    [120, 140, 60],
+    [220, 205, 190],
+  ),
+  'berita-pagi.png': landscape(
+    [
+      [150, 200, 240],
+      [230, 245, 255],
+    ],
+    [60, 150, 110],
+    [210, 220, 235],
+  ),
   'identitas.png': identityCard(),
   'suara-layanan.wav': chime(),
   'surat-tanggapan.pdf': letter([

@@ -36,7 +36,10 @@ function failureFlag(url: string): Record<string, boolean> {
   return url.startsWith('/news') || url.startsWith('/api/menu') ? { status: false } : { success: false };
 }
 
-function errorReply(error: FastifyError | HttpError | Error, url: string): { status: number; body: Record<string, unknown> } {
+function errorReply(
+  error: FastifyError | HttpError | Error,
+  url: string,
+): { status: number; body: Record<string, unknown> } {
   if (error instanceof HttpError) {
     return { status: error.statusCode, body: { ...failureFlag(url), message: error.message, ...error.extra } };
   }

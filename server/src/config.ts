@@ -94,7 +94,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     corsOrigins:
       env.CORS_ORIGINS === undefined
         ? DEFAULTS.corsOrigins
-        : env.CORS_ORIGINS.split(',').map((s) => s.trim()).filter((s) => s !== ''),
+        : env.CORS_ORIGINS.split(',')
+            .map((s) => s.trim())
+            .filter((s) => s !== ''),
     publicUrl: publicUrl ? publicUrl.replace(/\/+$/, '') : null,
     demoUserEmail: textSetting(env, 'DEMO_USER_EMAIL', DEFAULTS.demoUserEmail),
     demoUserPassword: textSetting(env, 'DEMO_USER_PASSWORD', DEFAULTS.demoUserPassword),

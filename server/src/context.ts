@@ -106,9 +106,13 @@ export class FileStore {
 
   /** Adds the file's row; call inside the transaction. */
   record(db: DB, file: StoredFile): void {
-    db.prepare(
-      'INSERT INTO files (id, media_type, original_name, size, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(file.id, file.mediaType, file.originalName, file.size, Date.now());
+    db.prepare('INSERT INTO files (id, media_type, original_name, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      file.id,
+      file.mediaType,
+      file.originalName,
+      file.size,
+      Date.now(),
+    );
   }
 
   remove(id: string): void {
@@ -116,11 +120,7 @@ export class FileStore {
   }
 }
 
-export function createContext(
-  db: DB,
-  options: ServerOptions,
-  broadcastChat: (record: ChatRecord) => void,
-): Context {
+export function createContext(db: DB, options: ServerOptions, broadcastChat: (record: ChatRecord) => void): Context {
   const baseUrl = (req: FastifyRequest): string => options.publicUrl ?? `${req.protocol}://${req.host}`;
   const requireUser = (token: string | undefined): UserRow => {
     if (token === undefined || !TOKEN_PATTERN.test(token)) {

@@ -12,7 +12,9 @@ async function main(): Promise<void> {
     `  Live chat:        ${server.chatUrl}`,
     `  Data folder:      ${options.dataDir}`,
     `  Web app:          ${options.webDir ?? '(not served; set WEB_DIR)'}`,
-    ...(options.webDir ? [`  Open http://localhost:${server.port} in a browser (the address the app was built for).`] : []),
+    ...(options.webDir
+      ? [`  Open http://localhost:${server.port} in a browser (the address the app was built for).`]
+      : []),
     `  Demo logins:`,
     `    applicant  ${options.demoUserEmail} / ${options.demoUserPassword}`,
     `    staff      ${options.demoAdminEmail} / ${options.demoAdminPassword}`,

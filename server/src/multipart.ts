@@ -46,7 +46,11 @@ export function pictureType(data: Buffer): string | null {
     return 'image/png';
   }
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'image/webp';
   }
   if (data.length >= 12 && data.subarray(4, 8).toString('latin1') === 'ftyp') {
@@ -66,6 +70,10 @@ export function cleanMediaType(claimed: string | undefined): string {
 }
 
 export function cleanFileName(name: string | undefined, fallback: string): string {
-  const base = (name ?? '').replace(/[\\/]/g, '_').replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const base = (name ?? '')
+    .replace(/[\\/]/g, '_')
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 200);
   return base === '' ? fallback : base;
 }

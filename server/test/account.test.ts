@@ -42,7 +42,20 @@ describe('accounts', () => {
     const token = await t.login(DEMO.user.email, DEMO.user.password);
     const r = await t.call('POST', '/api/user', { token });
     const u = r.json.data;
-    for (const key of ['role', 'keynya', 'name', 'email', 'noidentitas', 'npwp', 'alamat', 'telepon', 'pekerjaan', 'jenis_pemohon', 'jenis_identitas', 'file_identitas']) {
+    for (const key of [
+      'role',
+      'keynya',
+      'name',
+      'email',
+      'noidentitas',
+      'npwp',
+      'alamat',
+      'telepon',
+      'pekerjaan',
+      'jenis_pemohon',
+      'jenis_identitas',
+      'file_identitas',
+    ]) {
       assert.ok(key in u, `missing ${key}`);
     }
     assert.equal(u.jenis_pemohon, '1');
@@ -56,7 +69,10 @@ describe('accounts', () => {
   });
 
   it('registers with a photo (typed by its content, not its label), then logs in', async () => {
-    const form = registrationForm({ email: 'foto@test.local', npwp: '12.345.678.9-012.000' }, { data: PNG_BYTES, name: 'ktp.jpg', type: 'image/jpeg' });
+    const form = registrationForm(
+      { email: 'foto@test.local', npwp: '12.345.678.9-012.000' },
+      { data: PNG_BYTES, name: 'ktp.jpg', type: 'image/jpeg' },
+    );
     const r = await t.call('POST', '/api/register', form);
     assert.equal(r.status, 200, JSON.stringify(r.json));
     assert.equal(r.json.success, true);
@@ -71,10 +87,37 @@ describe('accounts', () => {
 
   it('refuses registration with 422 and a list of texts for each bad field, in form order', async () => {
     const cases: Array<[string, Record<string, string | null>, string[]]> = [
-      ['all empty', { email: '', password: '', name: '', pekerjaan: '', alamat: '', telepon: '', noidentitas: '', jenis_pemohon: '', jenis_identitas: '' },
-        ['email', 'password', 'name', 'pekerjaan', 'alamat', 'telepon', 'noidentitas', 'jenis_pemohon', 'jenis_identitas']],
+      [
+        'all empty',
+        {
+          email: '',
+          password: '',
+          name: '',
+          pekerjaan: '',
+          alamat: '',
+          telepon: '',
+          noidentitas: '',
+          jenis_pemohon: '',
+          jenis_identitas: '',
+        },
+        [
+          'email',
+          'password',
+          'name',
+          'pekerjaan',
+          'alamat',
+          'telepon',
+          'noidentitas',
+          'jenis_pemohon',
+          'jenis_identitas',
+        ],
+      ],
       ['fields missing', { email: null, telepon: null }, ['email', 'telepon']],
-      ['malformed', { email: 'bukan-email', telepon: 'abc', pekerjaan: '9', password: '123' }, ['email', 'password', 'pekerjaan', 'telepon']],
+      [
+        'malformed',
+        { email: 'bukan-email', telepon: 'abc', pekerjaan: '9', password: '123' },
+        ['email', 'password', 'pekerjaan', 'telepon'],
+      ],
       ['identity kind of another applicant kind', { jenis_pemohon: '3', jenis_identitas: '1' }, ['jenis_identitas']],
       ['email taken', { email: DEMO.user.email }, ['email']],
     ];
@@ -93,7 +136,10 @@ describe('accounts', () => {
 
   it('refuses a photo that is not a picture, storing no file', async () => {
     const before = t.snapshot();
-    const form = registrationForm({ email: 'bukan.foto@test.local' }, { data: Buffer.from('<html>hi</html>'), name: 'x.jpg', type: 'image/jpeg' });
+    const form = registrationForm(
+      { email: 'bukan.foto@test.local' },
+      { data: Buffer.from('<html>hi</html>'), name: 'x.jpg', type: 'image/jpeg' },
+    );
     const r = await t.call('POST', '/api/register', form);
     assert.equal(r.status, 422);
     assert.deepEqual(Object.keys(r.json.errors), ['file_identitas']);
@@ -106,7 +152,10 @@ describe('accounts', () => {
     const token = await t.login('ganti@test.local', 'sandi-baru-1');
     const r = await t.call('POST', '/api/update/password', { token, password: 'sandi-kedua' });
     assert.equal(r.status, 200);
-    assert.equal((await t.call('POST', '/api/login', { email: 'ganti@test.local', password: 'sandi-baru-1' })).status, 401);
+    assert.equal(
+      (await t.call('POST', '/api/login', { email: 'ganti@test.local', password: 'sandi-baru-1' })).status,
+      401,
+    );
     await t.login('ganti@test.local', 'sandi-kedua');
     assert.equal((await t.call('POST', '/api/user', { token })).status, 200);
     const short = await t.call('POST', '/api/update/password', { token, password: ' ' });
@@ -138,7 +187,12 @@ describe('accounts', () => {
     assert.equal(u.email, 'datadiri@test.local');
 
     const before = t.snapshot();
-    const bad = await t.call('POST', '/api/update/data-diri', { token, name: '', jenisPemohon: '3', jenisIdentitas: '' });
+    const bad = await t.call('POST', '/api/update/data-diri', {
+      token,
+      name: '',
+      jenisPemohon: '3',
+      jenisIdentitas: '',
+    });
     assert.equal(bad.status, 422);
     assert.deepEqual(Object.keys(bad.json.errors).sort(), ['jenisIdentitas', 'name']);
     assert.equal(t.snapshot(), before);

@@ -48,7 +48,7 @@ describe('live chat', () => {
     assert.doesNotMatch(text, /[0-9a-f]{64}/);
   });
 
-  it('marks the viewer\'s own messages with the viewer\'s token and others with a sender key', async () => {
+  it("marks the viewer's own messages with the viewer's token and others with a sender key", async () => {
     await t.call('POST', `/api/post/chat/${admin}/${userId}`, { message: 'Halo pemohon' });
     const mine = (await t.call('GET', `/api/list/chat/${user}/undefined`)).json.data;
     assert.equal(mine[0].message, 'Halo pemohon', 'newest first');
@@ -96,14 +96,20 @@ describe('live chat', () => {
     assert.equal(again.find((c: { user_id: string }) => c.user_id === row.user_id).count, 0);
     // The other applicant's conversation holds only their own messages.
     const theirs = (await t.call('GET', `/api/list/chat/${other}/undefined`)).json.data;
-    assert.deepEqual(theirs.map((m: { message: string }) => m.message), ['Pertanyaan 2', 'Pertanyaan 1']);
+    assert.deepEqual(
+      theirs.map((m: { message: string }) => m.message),
+      ['Pertanyaan 2', 'Pertanyaan 1'],
+    );
   });
 
   it('relays pushes: no target goes to the staff, a target to that user; test mode shows them', async () => {
     await fetch(`${t.url}/__test__/push`, { method: 'DELETE' });
     const adminKey = (await t.call('POST', '/api/user', { token: admin })).json.data.keynya;
     const userKey = (await t.call('POST', '/api/user', { token: user })).json.data.keynya;
-    assert.equal((await t.call('POST', `/api/push_notifikasi/${user}/null`, { message: 'Permohonan Pengajuan Baru' })).status, 200);
+    assert.equal(
+      (await t.call('POST', `/api/push_notifikasi/${user}/null`, { message: 'Permohonan Pengajuan Baru' })).status,
+      200,
+    );
     assert.equal((await t.call('POST', `/api/push_notifikasi/${admin}/${userId}`, { message: 'Balasan' })).status, 200);
     const log = (await t.call('GET', '/__test__/push')).json;
     assert.equal(log.length, 2);

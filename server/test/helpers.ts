@@ -14,7 +14,12 @@ export const DEMO = {
 export interface TestServer extends RunningServer {
   dataDir: string;
   /** Sends a request; the body is JSON unless it is FormData. */
-  call(method: string, urlPath: string, body?: unknown, headers?: Record<string, string>): Promise<{ status: number; json: any; headers: Headers }>;
+  call(
+    method: string,
+    urlPath: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; json: any; headers: Headers }>;
   login(email: string, password: string): Promise<string>;
   /** Every row of every table plus the names of the stored files, to tell whether anything changed. */
   snapshot(): string;
@@ -68,7 +73,9 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     snapshot() {
       const db = new Database(path.join(dataDir, 'orvala.sqlite'), { readonly: true });
       try {
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{
+          name: string;
+        }>;
         const dump: Record<string, unknown> = {};
         for (const { name } of tables) dump[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
         dump.__files = fs.readdirSync(path.join(dataDir, 'uploads')).sort();
@@ -90,7 +97,10 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
-export function registrationForm(overrides: Record<string, string | null> = {}, photo?: { data: Buffer; name: string; type: string }): FormData {
+export function registrationForm(
+  overrides: Record<string, string | null> = {},
+  photo?: { data: Buffer; name: string; type: string },
+): FormData {
   const fields: Record<string, string | null> = {
     email: 'warga.baru@test.local',
     password: 'sandi-baru-1',

@@ -43,8 +43,14 @@ describe('menus, news and FAQ', () => {
       }
     }
     assert.ok(links > 0);
-    assert.ok(pages.some((p) => p.image !== '' && p.sound !== ''), 'a page with picture and sound');
-    assert.ok(pages.some((p) => p.image === '' && p.sound === ''), 'a page with neither');
+    assert.ok(
+      pages.some((p) => p.image !== '' && p.sound !== ''),
+      'a page with picture and sound',
+    );
+    assert.ok(
+      pages.some((p) => p.image === '' && p.sound === ''),
+      'a page with neither',
+    );
     const full = pages.find((p) => p.image !== '' && p.sound !== '')!;
     assert.match(full.deskripsi, /<\w+/);
     const [picture, sound] = await Promise.all([fetch(full.image), fetch(full.sound)]);

@@ -31,7 +31,8 @@ describe('submissions and notifications', () => {
         assert.equal(typeof item.judul, 'string');
         assert.match(item.color, /^#[0-9A-F]{6}$/i);
         const d = await t.call('GET', `/api/list/${k.seg}/detail/${item.id}`);
-        for (const key of ['judul', 'status', 'color', 'tanggal', 'deskripsi', 'file']) assert.ok(key in d.json.data, key);
+        for (const key of ['judul', 'status', 'color', 'tanggal', 'deskripsi', 'file'])
+          assert.ok(key in d.json.data, key);
         states.add(d.json.data.status);
         if (d.json.data.status === 'Approved' && d.json.data.file) {
           approvedWithFile++;
@@ -56,14 +57,25 @@ describe('submissions and notifications', () => {
 
       const mine = (await t.call('GET', `/api/list/${k.seg}/${user}`)).json.data;
       assert.equal(mine[0].id, id, 'newest first');
-      assert.equal((await t.call('GET', `/api/list/${k.seg}/${other}`)).json.data.length, 0, 'another applicant sees none');
-      assert.ok((await t.call('GET', `/api/list/${k.seg}/${admin}`)).json.data.some((s: { id: string }) => s.id === id), 'staff see all');
+      assert.equal(
+        (await t.call('GET', `/api/list/${k.seg}/${other}`)).json.data.length,
+        0,
+        'another applicant sees none',
+      );
+      assert.ok(
+        (await t.call('GET', `/api/list/${k.seg}/${admin}`)).json.data.some((s: { id: string }) => s.id === id),
+        'staff see all',
+      );
 
       const staffNotices = (await t.call('GET', `/api/notifikasi/${k.notices}/${admin}`)).json.data;
       assert.equal(staffNotices[0].id, id);
       assert.equal(staffNotices[0].judul, `Judul ${k.label}`);
       for (const key of ['name', 'date']) assert.equal(typeof staffNotices[0][key], 'string');
-      assert.ok(!(await t.call('GET', `/api/notifikasi/${k.otherNotices}/${admin}`)).json.data.some((n: { id: string }) => n.id === id));
+      assert.ok(
+        !(await t.call('GET', `/api/notifikasi/${k.otherNotices}/${admin}`)).json.data.some(
+          (n: { id: string }) => n.id === id,
+        ),
+      );
 
       const pending = (await t.call('GET', `/api/list/${k.seg}/detail/${id}`)).json.data;
       assert.equal(pending.status, 'Pending');
@@ -72,7 +84,11 @@ describe('submissions and notifications', () => {
       // Approve with a document.
       const form = new FormData();
       form.append('status', '1');
-      form.append('file', new Blob([new Uint8Array(Buffer.from('%PDF-1.4 test'))], { type: 'application/pdf' }), 'jawaban.pdf');
+      form.append(
+        'file',
+        new Blob([new Uint8Array(Buffer.from('%PDF-1.4 test'))], { type: 'application/pdf' }),
+        'jawaban.pdf',
+      );
       const review = await t.call('POST', `/api/post/${k.seg}/${admin}/${id}`, form);
       assert.equal(review.status, 200, JSON.stringify(review.json));
       assert.equal(review.json.success, true);
@@ -122,7 +138,13 @@ describe('storage', () => {
     await first.call('POST', `/api/post/info_publik/${token}`, { judul: 'Tetap ada', pengajuan: 'x' });
     const count = (await first.call('GET', `/api/list/info_publik/${token}`)).json.data.length;
     await first.close();
-    const second = await startServer({ port: 0, chatPort: 0, dataDir: first.dataDir, demoUserEmail: DEMO.user.email, demoUserPassword: DEMO.user.password });
+    const second = await startServer({
+      port: 0,
+      chatPort: 0,
+      dataDir: first.dataDir,
+      demoUserEmail: DEMO.user.email,
+      demoUserPassword: DEMO.user.password,
+    });
     try {
       const res = await fetch(`${second.url}/api/list/info_publik/${token}`);
       const list = (await res.json()) as { data: Array<{ judul: string }> };

@@ -37,7 +37,10 @@ describe('push seam', () => {
     requestPermission.mockRejectedValueOnce(new Error('denied'));
     bindPushIdentity('app-id-1', '42');
     await Promise.resolve();
-    expect(warn.mock.calls).toEqual([['Push set-up failed: native module missing'], ['Push permission request failed: denied']]);
+    expect(warn.mock.calls).toEqual([
+      ['Push set-up failed: native module missing'],
+      ['Push permission request failed: denied'],
+    ]);
     warn.mockRestore();
   });
 });

@@ -138,7 +138,8 @@ function checkProfile(p: ProfileFields, errors: FieldErrors, names: Record<keyof
 function checkPassword(password: string | null, errors: FieldErrors): void {
   if (password === null || password === '') addError(errors, 'password', 'Password wajib diisi.');
   else if (password.length < MIN_PASSWORD) addError(errors, 'password', `Password minimal ${MIN_PASSWORD} karakter.`);
-  else if (password.length > MAX_PASSWORD) addError(errors, 'password', `Password paling banyak ${MAX_PASSWORD} karakter.`);
+  else if (password.length > MAX_PASSWORD)
+    addError(errors, 'password', `Password paling banyak ${MAX_PASSWORD} karakter.`);
 }
 
 const REGISTER_NAMES: Record<keyof ProfileFields, string> = {
@@ -159,7 +160,12 @@ const UPDATE_NAMES: Record<keyof ProfileFields, string> = {
 };
 
 /** A JSON member that must be a text (a number is taken as its text); null when absent. */
-function textMember(body: Record<string, unknown>, key: string, errors: FieldErrors, allowNumber = false): string | null | undefined {
+function textMember(
+  body: Record<string, unknown>,
+  key: string,
+  errors: FieldErrors,
+  allowNumber = false,
+): string | null | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
   if (v === null) return null;

@@ -41,11 +41,25 @@ function recordFor(ctx: Context, row: MessageRow, viewer: UserRow | null, viewer
 }
 
 /** Stores a message in an applicant's conversation; call inside a transaction. */
-export function storeMessage(ctx: Context, applicantId: string, sender: UserRow, message: string, at = Date.now()): MessageRow {
+export function storeMessage(
+  ctx: Context,
+  applicantId: string,
+  sender: UserRow,
+  message: string,
+  at = Date.now(),
+): MessageRow {
   const info = ctx.db
     .prepare('INSERT INTO messages (applicant_id, sender_id, message, is_read, created_at) VALUES (?, ?, ?, 0, ?)')
     .run(applicantId, sender.id, message, at);
-  return { id: Number(info.lastInsertRowid), applicant_id: applicantId, sender_id: sender.id, message, is_read: 0, created_at: at, sender_key: sender.sender_key };
+  return {
+    id: Number(info.lastInsertRowid),
+    applicant_id: applicantId,
+    sender_id: sender.id,
+    message,
+    is_read: 0,
+    created_at: at,
+    sender_key: sender.sender_key,
+  };
 }
 
 /** Messages of the other side that the viewer has not read yet. */
@@ -81,7 +95,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
         throw validationError('Pesan wajib diisi.', { message: ['Pesan wajib diisi.'] }, { success: false });
       }
       if (message.length > MAX_MESSAGE) {
-        throw validationError(`Pesan paling banyak ${MAX_MESSAGE} karakter.`, { message: [`Pesan paling banyak ${MAX_MESSAGE} karakter.`] }, { success: false });
+        throw validationError(
+          `Pesan paling banyak ${MAX_MESSAGE} karakter.`,
+          { message: [`Pesan paling banyak ${MAX_MESSAGE} karakter.`] },
+          { success: false },
+        );
       }
       const stored = storeMessage(ctx, applicant.id, sender, message);
       return { row: stored, own: recordFor(ctx, stored, sender, p.token!) };
@@ -94,7 +112,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/user/chat/:id', async (req, reply) => {
     const id = idSegment(params(req).id, 'Pengguna tidak ditemukan.');
     const user = ctx.tx(
-      () => ctx.db.prepare('SELECT id, name FROM users WHERE id = ?').get(id) as { id: string; name: string } | undefined,
+      () =>
+        ctx.db.prepare('SELECT id, name FROM users WHERE id = ?').get(id) as { id: string; name: string } | undefined,
     );
     if (!user) throw new HttpError(404, 'Pengguna tidak ditemukan.', { success: false });
     return send(reply, 200, { success: true, id: user.id, name: user.name });
@@ -106,8 +125,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
       const viewer = ctx.requireUser(p.token);
       const applicant = conversationOf(ctx, viewer, p.contact);
       const cond = viewer.role === 'user' ? 'sender_id <> applicant_id' : 'sender_id = applicant_id';
-      return ctx.db.prepare(`UPDATE messages SET is_read = 1 WHERE applicant_id = ? AND is_read = 0 AND ${cond}`).run(applicant.id)
-        .changes;
+      return ctx.db
+        .prepare(`UPDATE messages SET is_read = 1 WHERE applicant_id = ? AND is_read = 0 AND ${cond}`)
+        .run(applicant.id).changes;
     });
     return send(reply, 200, { success: true, message: 'Pesan ditandai telah dibaca.', updated });
   });
@@ -147,7 +167,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
         viewer.role === 'user'
           ? `SELECT COUNT(*) AS n FROM messages m WHERE m.applicant_id = ? AND m.is_read = 0 AND ${unreadCondition(viewer)}`
           : `SELECT COUNT(*) AS n FROM messages m WHERE m.is_read = 0 AND ${unreadCondition(viewer)}`;
-      const row = (viewer.role === 'user' ? ctx.db.prepare(sql).get(viewer.id) : ctx.db.prepare(sql).get()) as { n: number };
+      const row = (viewer.role === 'user' ? ctx.db.prepare(sql).get(viewer.id) : ctx.db.prepare(sql).get()) as {
+        n: number;
+      };
       return row.n;
     });
     return send(reply, 200, { success: true, count });

@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { Context, UserRow } from '../context.ts';
-import { HttpError, idSegment, isAbsentSegment, jsonObject, numericSegment, params, send, validationError } from '../http.ts';
+import {
+  HttpError,
+  idSegment,
+  isAbsentSegment,
+  jsonObject,
+  numericSegment,
+  params,
+  send,
+  validationError,
+} from '../http.ts';
 import { sameSecret } from '../security.ts';
 
 /** Menus, menu pages, FAQ, news, the push relay and the stored files. */
@@ -26,9 +35,9 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
     const id = numericSegment(params(req).id, 'Halaman tidak ditemukan.');
     const page = ctx.tx(
       () =>
-        ctx.db.prepare('SELECT item_id AS id, name, image, deskripsi, sound FROM menu_pages WHERE item_id = ?').get(id) as
-          | { id: number; name: string; image: string; deskripsi: string; sound: string }
-          | undefined,
+        ctx.db
+          .prepare('SELECT item_id AS id, name, image, deskripsi, sound FROM menu_pages WHERE item_id = ?')
+          .get(id) as { id: number; name: string; image: string; deskripsi: string; sound: string } | undefined,
     );
     if (!page) throw new HttpError(404, 'Halaman tidak ditemukan.', { status: false });
     return send(reply, 200, {
@@ -45,7 +54,12 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/faq', async (req, reply) => {
     const rows = ctx.tx(
-      () => ctx.db.prepare('SELECT id, question, answer FROM faq ORDER BY position, id').all() as Array<{ id: number; question: string; answer: string }>,
+      () =>
+        ctx.db.prepare('SELECT id, question, answer FROM faq ORDER BY position, id').all() as Array<{
+          id: number;
+          question: string;
+          answer: string;
+        }>,
     );
     return send(reply, 200, { success: true, data: rows.map((r) => ({ ...r, answer: ctx.expand(req, r.answer) })) });
   });
@@ -59,11 +73,14 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (body.page === 'list') {
       const rows = ctx.tx(
-        () => ctx.db.prepare('SELECT id, title, published_at FROM news ORDER BY published_at DESC, id DESC').all() as Array<{
-          id: number;
-          title: string;
-          published_at: number;
-        }>,
+        () =>
+          ctx.db
+            .prepare('SELECT id, title, published_at FROM news ORDER BY published_at DESC, id DESC')
+            .all() as Array<{
+            id: number;
+            title: string;
+            published_at: number;
+          }>,
       );
       return send(reply, 200, {
         status: true,
@@ -72,12 +89,13 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (body.page === 'detail') {
       const raw = body.id;
-      const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]{1,9}$/.test(raw) ? Number(raw) : NaN;
+      const id =
+        typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]{1,9}$/.test(raw) ? Number(raw) : NaN;
       if (!Number.isInteger(id)) throw new HttpError(422, 'id berita wajib diisi.', { status: false });
       const row = ctx.tx(
-        () => ctx.db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
-          | { id: number; title: string; image: string; content: string; published_at: number }
-          | undefined,
+        () =>
+          ctx.db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
+            { id: number; title: string; image: string; content: string; published_at: number } | undefined,
       );
       if (!row) throw new HttpError(404, 'Berita tidak ditemukan.', { status: false });
       return send(reply, 200, {
@@ -102,7 +120,11 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       const sender = ctx.requireUser(p.token);
       const message = body.message;
       if (typeof message !== 'string' || message.trim() === '' || message.length > 2000) {
-        throw validationError('Pesan wajib diisi.', { message: ['Pesan wajib diisi (paling banyak 2000 karakter).'] }, { success: false });
+        throw validationError(
+          'Pesan wajib diisi.',
+          { message: ['Pesan wajib diisi (paling banyak 2000 karakter).'] },
+          { success: false },
+        );
       }
       let recipients: UserRow[];
       if (isAbsentSegment(p.target)) {
@@ -111,9 +133,9 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
           (u) => u.id !== sender.id,
         );
       } else {
-        const target = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(idSegment(p.target, 'Penerima tidak ditemukan.')) as
-          | UserRow
-          | undefined;
+        const target = ctx.db
+          .prepare('SELECT * FROM users WHERE id = ?')
+          .get(idSegment(p.target, 'Penerima tidak ditemukan.')) as UserRow | undefined;
         if (!target) throw new HttpError(404, 'Penerima tidak ditemukan.', { success: false });
         // Applicants may only address the staff.
         if (sender.role !== 'administrator' && target.role !== 'administrator') {
@@ -140,9 +162,9 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/uploads/:id', async (req, reply) => {
     const id = idSegment(params(req).id, 'File tidak ditemukan.');
     const file = ctx.tx(
-      () => ctx.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as
-        | { id: string; media_type: string; original_name: string; size: number }
-        | undefined,
+      () =>
+        ctx.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as
+          { id: string; media_type: string; original_name: string; size: number } | undefined,
     );
     const filePath = file ? ctx.files.pathOf(file.id) : null;
     if (!file || !filePath || !fs.existsSync(filePath)) throw new HttpError(404, 'File tidak ditemukan.');

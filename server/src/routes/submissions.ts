@@ -7,7 +7,10 @@ import { randomId } from '../security.ts';
 export type Kind = 'info_publik' | 'keberatan';
 
 /** Path segment of each kind, and its texts. */
-export const KINDS: Record<Kind, { segment: string; label: string; staffNotice: string; approved: string; rejected: string }> = {
+export const KINDS: Record<
+  Kind,
+  { segment: string; label: string; staffNotice: string; approved: string; rejected: string }
+> = {
   info_publik: {
     segment: 'info_publik',
     label: 'Permintaan Informasi Publik',
@@ -55,7 +58,8 @@ function listItem(ctx: Context, row: SubmissionRow): Record<string, unknown> {
 }
 
 function detailRecord(ctx: Context, req: FastifyRequest, row: SubmissionRow): Record<string, unknown> {
-  const applicant = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(row.user_id) as { name: string } | undefined;
+  const applicant = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(row.user_id) as
+    { name: string } | undefined;
   return {
     id: row.id,
     jenis: KINDS[row.kind].label,
@@ -88,19 +92,29 @@ export function fileSubmission(ctx: Context, s: NewSubmission): SubmissionRow {
     )
     .run(id, s.kind, s.user.id, s.judul, s.pengajuan, now, now);
   ctx.db
-    .prepare('INSERT INTO notifications (submission_id, recipient_id, for_staff, name, created_at) VALUES (?, NULL, 1, ?, ?)')
+    .prepare(
+      'INSERT INTO notifications (submission_id, recipient_id, for_staff, name, created_at) VALUES (?, NULL, 1, ?, ?)',
+    )
     .run(id, `${KINDS[s.kind].staffNotice} ${s.user.name}`, now);
   return ctx.db.prepare('SELECT * FROM submissions WHERE id = ?').get(id) as SubmissionRow;
 }
 
 /** Sets a reviewed state (1 approved, 2 rejected), optionally a response document, and tells the applicant. */
-export function reviewSubmission(ctx: Context, row: SubmissionRow, state: 1 | 2, fileId: string | null, at = Date.now()): void {
+export function reviewSubmission(
+  ctx: Context,
+  row: SubmissionRow,
+  state: 1 | 2,
+  fileId: string | null,
+  at = Date.now(),
+): void {
   ctx.db
     .prepare('UPDATE submissions SET state = ?, file_id = COALESCE(?, file_id), updated_at = ? WHERE id = ?')
     .run(state, fileId, at, row.id);
   const kind = KINDS[row.kind];
   ctx.db
-    .prepare('INSERT INTO notifications (submission_id, recipient_id, for_staff, name, created_at) VALUES (?, ?, 0, ?, ?)')
+    .prepare(
+      'INSERT INTO notifications (submission_id, recipient_id, for_staff, name, created_at) VALUES (?, ?, 0, ?, ?)',
+    )
     .run(row.id, row.user_id, state === 1 ? kind.approved : kind.rejected, at);
 }
 
@@ -124,7 +138,9 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
           user.role === 'administrator'
             ? ctx.db.prepare('SELECT * FROM submissions WHERE kind = ? ORDER BY created_at DESC, rowid DESC').all(kind)
             : ctx.db
-                .prepare('SELECT * FROM submissions WHERE kind = ? AND user_id = ? ORDER BY created_at DESC, rowid DESC')
+                .prepare(
+                  'SELECT * FROM submissions WHERE kind = ? AND user_id = ? ORDER BY created_at DESC, rowid DESC',
+                )
                 .all(kind, user.id)
         ) as SubmissionRow[];
         return rows.map((r) => listItem(ctx, r));
@@ -137,8 +153,7 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
       const id = idSegment(params(req).id);
       const data = ctx.tx(() => {
         const row = ctx.db.prepare('SELECT * FROM submissions WHERE id = ? AND kind = ?').get(id, kind) as
-          | SubmissionRow
-          | undefined;
+          SubmissionRow | undefined;
         if (!row) throw new HttpError(404, 'Data tidak ditemukan.', { success: false, data: null });
         return detailRecord(ctx, req, row);
       });
@@ -171,14 +186,17 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
         const data = ctx.tx(() => {
           ctx.requireStaff(p.token);
           const row = ctx.db.prepare('SELECT * FROM submissions WHERE id = ? AND kind = ?').get(id, kind) as
-            | SubmissionRow
-            | undefined;
+            SubmissionRow | undefined;
           if (!row) throw new HttpError(404, 'Data tidak ditemukan.', { success: false });
           const status = (form.fields.status ?? '').trim();
           if (status !== '1' && status !== '2') {
-            throw validationError('Status wajib dipilih: 1 (Approve) atau 2 (Reject).', {
-              status: ['Status wajib dipilih: 1 (Approve) atau 2 (Reject).'],
-            }, { success: false });
+            throw validationError(
+              'Status wajib dipilih: 1 (Approve) atau 2 (Reject).',
+              {
+                status: ['Status wajib dipilih: 1 (Approve) atau 2 (Reject).'],
+              },
+              { success: false },
+            );
           }
           if (form.file) {
             stored = ctx.files.write(
@@ -189,7 +207,11 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
             ctx.files.record(ctx.db, stored);
           }
           reviewSubmission(ctx, row, status === '1' ? 1 : 2, stored ? (stored as StoredFile).id : null);
-          return detailRecord(ctx, req, ctx.db.prepare('SELECT * FROM submissions WHERE id = ?').get(id) as SubmissionRow);
+          return detailRecord(
+            ctx,
+            req,
+            ctx.db.prepare('SELECT * FROM submissions WHERE id = ?').get(id) as SubmissionRow,
+          );
         });
         return send(reply, 200, { success: true, message: 'Data berhasil diupdate.', data });
       } catch (error) {

@@ -29,7 +29,13 @@ export function SquareButton({ label, onPress, children, testID }: SquareButtonP
 }
 
 /** The header bar's back button: a press goes back one screen. */
-export function BackButton({ onPress, glyphs = 'ionicons' }: { onPress: () => void; glyphs?: GlyphSet }): React.JSX.Element {
+export function BackButton({
+  onPress,
+  glyphs = 'ionicons',
+}: {
+  onPress: () => void;
+  glyphs?: GlyphSet;
+}): React.JSX.Element {
   return (
     <SquareButton label="Kembali" onPress={onPress} testID="header-back">
       {glyphs === 'material' ? (

@@ -23,7 +23,13 @@ export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       <View style={styles.brand}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors accessible={false} />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
         <Text style={styles.title} accessibilityRole="header">
           {HEADER_TITLE}
         </Text>
@@ -37,7 +43,13 @@ export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
   brand: { alignItems: 'flex-start' },
   logo: { width: 56, height: 56 },
   title: { marginTop: 6, fontSize: 20, fontWeight: '900', color: frameColors.text, letterSpacing: 0.5 },

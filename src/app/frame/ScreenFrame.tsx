@@ -39,7 +39,13 @@ function FontGate({ children }: { children: React.ReactNode }): React.JSX.Elemen
  * bar or the title header, the back control, the font gate, the busy view and
  * the spoken title. The spoken title does not wait for the font gate.
  */
-export function ScreenFrame({ screen, loading = false, title, headerRight, children }: ScreenFrameProps): React.JSX.Element {
+export function ScreenFrame({
+  screen,
+  loading = false,
+  title,
+  headerRight,
+  children,
+}: ScreenFrameProps): React.JSX.Element {
   const spec: FrameSpec = screenFrames[screen];
   const navigation = useNavigation();
   const route = useRoute();

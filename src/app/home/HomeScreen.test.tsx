@@ -54,7 +54,11 @@ const item = (id: unknown, name: string, type: string, icon: unknown = 'home') =
 
 /** Tile labels, row by row. */
 const grid = () =>
-  screen.queryAllByTestId('menu-row').map((row) => within(row).getAllByRole('button').map((b) => b.props.accessibilityLabel));
+  screen.queryAllByTestId('menu-row').map((row) =>
+    within(row)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  );
 
 let errors: jest.SpyInstance;
 let warnings: jest.SpyInstance;
@@ -100,11 +104,23 @@ describe('home dashboard: menu grid', () => {
 
   it.each([
     ['status false', () => replyWith({ status: false, data: [item(1, 'A', 'body')] }), 'Invalid data format received'],
-    ['data not a list', () => replyWith({ status: true, data: { 0: item(1, 'A', 'body') } }), 'Invalid data format received'],
-    ['no connection', () => fetchMock.mockRejectedValue(new TypeError('Network request failed')), 'Error loading data: Network request failed'],
+    [
+      'data not a list',
+      () => replyWith({ status: true, data: { 0: item(1, 'A', 'body') } }),
+      'Invalid data format received',
+    ],
+    [
+      'no connection',
+      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      'Error loading data: Network request failed',
+    ],
     [
       'a body that is not JSON',
-      () => fetchMock.mockResolvedValue({ status: 502, json: async () => Promise.reject(new SyntaxError('Unexpected token <')) }),
+      () =>
+        fetchMock.mockResolvedValue({
+          status: 502,
+          json: async () => Promise.reject(new SyntaxError('Unexpected token <')),
+        }),
       'Error loading data: Unexpected token <',
     ],
   ])('%s: an empty grid, a log line, and the rest works', async (_case, arrange, line) => {
@@ -120,11 +136,19 @@ describe('home dashboard: menu grid', () => {
   it('draws "help-circle" for a missing or unknown glyph, and warns only for the unknown name', async () => {
     replyWith({
       status: true,
-      data: [item(1, 'Kosong', 'body', ''), item(2, 'Lama', 'body', 'ios-help-circle'), item(3, 'Buku', 'body', 'book')],
+      data: [
+        item(1, 'Kosong', 'body', ''),
+        item(2, 'Lama', 'body', 'ios-help-circle'),
+        item(3, 'Buku', 'body', 'book'),
+      ],
     });
     await renderHome();
     const glyphOf = (name: string) => within(screen.getByLabelText(name)).getByTestId(/^menu-glyph-/).props.testID;
-    expect(['Kosong', 'Lama', 'Buku'].map(glyphOf)).toEqual(['menu-glyph-help-circle', 'menu-glyph-help-circle', 'menu-glyph-book']);
+    expect(['Kosong', 'Lama', 'Buku'].map(glyphOf)).toEqual([
+      'menu-glyph-help-circle',
+      'menu-glyph-help-circle',
+      'menu-glyph-book',
+    ]);
     expect(warnings.mock.calls).toEqual([['Icon not found: ios-help-circle']]);
   });
 

@@ -125,7 +125,11 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
   return (
     <ScreenFrame screen="TabHomeScreen" headerRight={corner}>
       <View style={styles.body}>
-        <ShortcutCard glyph="mail" label="Pengajuan Keberatan" onPress={() => navigation.navigate('pengajuanKeberatan')} />
+        <ShortcutCard
+          glyph="mail"
+          label="Pengajuan Keberatan"
+          onPress={() => navigation.navigate('pengajuanKeberatan')}
+        />
         <ShortcutCard
           glyph="people"
           label="Permintaan Informasi Publik"

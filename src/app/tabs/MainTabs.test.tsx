@@ -168,7 +168,9 @@ describe('unread-count poll', () => {
     await renderTabs();
     const first = deferred();
     const second = deferred();
-    countChat.mockReturnValueOnce(first.promise as Promise<never>).mockReturnValueOnce(second.promise as Promise<never>);
+    countChat
+      .mockReturnValueOnce(first.promise as Promise<never>)
+      .mockReturnValueOnce(second.promise as Promise<never>);
     unread = 'never'; // the calls of the restarts stay out
     await settle(2000);
     await settle(2000);
