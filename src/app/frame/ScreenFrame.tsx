@@ -22,10 +22,10 @@ export type ScreenFrameProps = {
   children?: React.ReactNode;
 };
 
-function spokenText(spec: FrameSpec, params: unknown): string | null {
-  if (spec.speak === undefined) return null;
-  if (typeof spec.speak === 'string') return spec.speak;
-  const value = (params as Record<string, unknown> | undefined)?.[spec.speak.param];
+function spokenText(row: FrameSpec, params: unknown): string | null {
+  if (row.speak === undefined) return null;
+  if (typeof row.speak === 'string') return row.speak;
+  const value = (params as Record<string, unknown> | undefined)?.[row.speak.param];
   return value == null ? null : String(value);
 }
 
@@ -46,29 +46,29 @@ export function ScreenFrame({
   headerRight,
   children,
 }: ScreenFrameProps): React.JSX.Element {
-  const spec: FrameSpec = screenFrames[screen];
+  const row: FrameSpec = screenFrames[screen];
   const navigation = useNavigation();
   const route = useRoute();
 
-  useScreenAnnouncer(spokenText(spec, route.params));
+  useScreenAnnouncer(spokenText(row, route.params));
 
-  const headerTitle = title ?? spec.title ?? '';
+  const headerTitle = title ?? row.title ?? '';
   useLayoutEffect(() => {
     navigation.setOptions(
-      spec.frame === 'titleHeader' ? titleHeaderOptions(headerTitle, () => navigation.goBack()) : noHeaderOptions,
+      row.frame === 'titleHeader' ? titleHeaderOptions(headerTitle, () => navigation.goBack()) : noHeaderOptions,
     );
-  }, [navigation, spec.frame, headerTitle]);
+  }, [navigation, row.frame, headerTitle]);
 
   let content: React.ReactNode;
-  if (spec.busy && loading) {
+  if (row.busy && loading) {
     content = <BusyView />;
-  } else if (spec.frame === 'headerBar') {
-    const back = spec.back === 'button' || spec.back === 'materialButton';
+  } else if (row.frame === 'headerBar') {
+    const back = row.back === 'button' || row.back === 'materialButton';
     content = (
       <Background>
         <HeaderBar
           onBack={back ? () => navigation.goBack() : undefined}
-          backGlyphs={spec.back === 'materialButton' ? 'material' : 'ionicons'}
+          backGlyphs={row.back === 'materialButton' ? 'material' : 'ionicons'}
           right={headerRight}
         />
         {children}
@@ -77,5 +77,5 @@ export function ScreenFrame({
   } else {
     content = children;
   }
-  return spec.fonts ? <FontGate>{content}</FontGate> : <>{content}</>;
+  return row.fonts ? <FontGate>{content}</FontGate> : <>{content}</>;
 }
