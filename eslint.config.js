@@ -22,6 +22,8 @@ const platformLibraries = [
   'expo-notifications',
 ];
 
+const seamOnly = { message: 'Use the seam in src/platform instead.' };
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.expo/', 'server/', 'coverage/', 'e2e/.artifacts/'] },
   js.configs.recommended,
@@ -38,17 +40,41 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: platformLibraries.map((name) => ({
-            name,
-            message: 'Use the seam in src/platform instead.',
-          })),
-          patterns: platformLibraries.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Use the seam in src/platform instead.',
-          })),
+          paths: [
+            ...platformLibraries.map((name) => ({ name, ...seamOnly })),
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import each glyph set by its own path ('@expo/vector-icons/Ionicons'): the root bundles them all.",
+            },
+          ],
+          patterns: platformLibraries.map((name) => ({ group: [`${name}/*`], ...seamOnly })),
         },
       ],
     },
+  },
+  {
+    // The app: type-aware checks of promises, no stray console output, and
+    // network requests only in the service client.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      'no-console': 'error',
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests belong in src/service (files are read by the upload seam).' },
+      ],
+    },
+  },
+  {
+    files: ['src/service/**', 'src/platform/upload*.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/platform/log.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/platform/**', 'jest.setup.ts'],

@@ -17,7 +17,7 @@ function measure(secretCount: number): void {
   const heapBefore = process.memoryUsage().heapUsed;
   const start = performance.now();
   let size = 0;
-  for (let i = 0; i < runs; i++) size += redact(lines[i % lines.length]).length;
+  for (let i = 0; i < runs; i++) size += redact(lines[i % lines.length]!).length;
   const ms = performance.now() - start;
   const heapAfter = process.memoryUsage().heapUsed;
   console.log(

@@ -70,8 +70,8 @@ describe('main tabs and home dashboard in the browser', () => {
     );
     const calls = await spoken();
     const first = calls.findIndex((c) => c.kind === 'speak');
-    assert.equal(calls[first].text, 'Halaman Profil');
-    assert.equal(calls[first].lang, 'id-ID');
+    assert.equal(calls[first]?.text, 'Halaman Profil');
+    assert.equal(calls[first]?.lang, 'id-ID');
     assert.ok(
       calls.slice(0, first).some((c) => c.kind === 'cancel'),
       'a stop comes before the title',

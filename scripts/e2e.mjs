@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Browser journeys: builds a web export whose settings point at the test ports,
-// then runs the Playwright suites in e2e/ one after another.
+// then runs the Playwright suites in e2e/ one after another (or only the files
+// named on the command line: node scripts/e2e.mjs e2e/login.test.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,7 +24,11 @@ delete env.EXPO_PUBLIC_PUSH_APP_ID;
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env }).status ?? 1;
 
 if (run('node', ['scripts/build-web.mjs', 'dist-e2e']) !== 0) process.exit(1);
-const files = readdirSync(resolve(root, 'e2e'))
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => `e2e/${f}`);
+const named = process.argv.slice(2);
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(resolve(root, 'e2e'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `e2e/${f}`);
 process.exit(run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]));

@@ -1,5 +1,4 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-
+import { Ionicons, MaterialIcons } from './icons';
 import { useFontTable, type FontTable } from '../platform/fonts';
 
 /** Loaded once at start-up, behind the splash screen: the glyph fonts of the icon sets. */

@@ -1,9 +1,8 @@
 /**
- * The push SDK is native only: importing it on the web blanks the page.
- * The web build logs what the device would do instead.
+ * The push SDK is native only: importing it on the web blanks the page. In the
+ * browser the device is not bound to the user, and nothing is logged: the
+ * push key identifies the user.
  */
-export function bindPushIdentity(appId: string, externalId: string | null): void {
-  console.info(`push: initialize ${appId}`);
-  console.info('push: request notification permission (fallback to settings)');
-  if (externalId !== null) console.info(`push: login ${externalId}`);
+export function bindPushIdentity(_appId: string, _externalId: string | null): void {
+  // no push service in the browser
 }

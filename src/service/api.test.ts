@@ -17,9 +17,10 @@ import * as tokenStore from '../platform/tokenStore';
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
 import * as api from './api';
 import { ReplyError } from './http';
+import { getMenu, getMenuEntries, getMenuPage } from './menu';
 import { requestLogin } from './session';
 import { settings } from './settings';
-import { roleOf } from './user';
+import { readUser, roleOf } from './user';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -63,7 +64,7 @@ const server = http.createServer((req, res) => {
 function headerValues(r: Recorded, name: string): string[] {
   const out: string[] = [];
   for (let i = 0; i < r.rawHeaders.length; i += 2) {
-    if (r.rawHeaders[i].toLowerCase() === name) out.push(r.rawHeaders[i + 1]);
+    if (r.rawHeaders[i]!.toLowerCase() === name) out.push(r.rawHeaders[i + 1]!);
   }
   return out;
 }
@@ -72,7 +73,7 @@ type Part = { name: string; filename?: string; type?: string; value: string };
 
 function multipartParts(r: Recorded): Part[] {
   const [contentType] = headerValues(r, 'content-type');
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/.exec(contentType);
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/.exec(contentType ?? '');
   if (!boundary) throw new Error(`no boundary in ${contentType}`);
   const chunks = r.body
     .toString('latin1')
@@ -135,7 +136,7 @@ const registerParts = (
     'jenis_pemohon',
     'jenis_identitas',
   ] as const
-).map((name, i) => ({ name, value: registerFields[i] }));
+).map((name, i) => ({ name, value: registerFields[i]! }));
 
 let base = '';
 let closedBase = '';
@@ -253,7 +254,7 @@ const cases: Case[] = [
     path: '/api/user',
     json: JSON.stringify({ token: TOKEN_TEXT }),
     reply: { data: { role: 'user', name: 'Ani', keynya: 42 } },
-    result: { role: 'user', name: 'Ani', keynya: 42 },
+    result: { role: 'user', name: 'Ani', keynya: '42' },
   },
   // With no token stored, reply operations send the segment "null".
   {
@@ -330,7 +331,7 @@ describe('every operation', () => {
     await expect(c.run()).resolves.toEqual(c.result);
 
     expect(requests).toHaveLength(1);
-    const [r] = requests;
+    const r = requests[0]!;
     expect([r.method, r.url]).toEqual([c.method, c.path]);
     expect(headerValues(r, 'authorization')).toEqual([]);
     if (c.parts) {
@@ -544,7 +545,7 @@ describe('requestLogin', () => {
     respond = () => ({ status: 200, body: { data: { user: { api_token: LOGIN_TOKEN } } } });
     await expect(requestLogin(' a@b.id', LOGIN_PASSWORD)).resolves.toEqual({ ok: true });
     expect(await readToken()).toBe(LOGIN_TOKEN);
-    const [r] = requests;
+    const r = requests[0]!;
     expect([r.method, r.url, r.body.toString()]).toEqual([
       'POST',
       '/api/login',
@@ -600,7 +601,53 @@ test.each([
   [null, null],
   [undefined, null],
 ])('roleOf(%j) is %j', (user, role) => {
-  expect(roleOf(user)).toBe(role);
+  expect(roleOf(readUser(user))).toBe(role);
+});
+
+// ---- Menu requests, made without a token -----------------------------------------
+
+describe('menu requests', () => {
+  test.each([
+    ['the menu', () => getMenu(), '/api/menu'],
+    ['the items of a menu', () => getMenuEntries('a/b 1'), '/api/menu/a%2Fb%201'],
+    ['a page', () => getMenuPage(12), '/api/menu/detail/12'],
+  ])('%s: GET with no header of its own and no token', async (_case, run, path) => {
+    respond = () => ({ status: 200, body: { status: true, data: [] } });
+    await run();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.method).toBe('GET');
+    expect(requests[0]!.url).toBe(path);
+    expect(headerValues(requests[0]!, 'content-type')).toEqual([]);
+    expect(requests[0]!.url).not.toContain(T);
+  });
+
+  test('a reply is read whatever its status', async () => {
+    respond = () => ({ status: 500, body: { status: true, data: [{ id: 1, name: 'A', icon: 'home', type: 'body' }] } });
+    await expect(getMenu()).resolves.toEqual([{ id: 1, name: 'A', icon: 'home', type: 'body' }]);
+    respond = () => ({ status: 404, body: { status: false, data: { name: 'Hal' } } });
+    await expect(getMenuPage(1)).resolves.toEqual({ name: 'Hal', image: '', deskripsi: '', sound: '' });
+  });
+
+  test.each([
+    ['status false', { status: false, data: [] }],
+    ['data not a list', { status: true, data: {} }],
+  ])('menu reply with %s is no menu; the items of a menu raise', async (_case, body) => {
+    respond = () => ({ status: 200, body });
+    await expect(getMenu()).resolves.toBeNull();
+    await expect(getMenuEntries(1)).rejects.toThrow('Invalid data format received');
+  });
+
+  test('a page reply without data raises', async () => {
+    respond = () => ({ status: 200, body: { status: true } });
+    await expect(getMenuPage(1)).rejects.toThrow();
+  });
+
+  test('a body that is not JSON raises a fixed text that quotes nothing of the reply', async () => {
+    respond = () => ({ status: 200, body: `Salah: ${LOGIN_PASSWORD} <html>` });
+    await expect(getMenu()).rejects.toThrow(new SyntaxError('The reply is not JSON'));
+    await expect(api.getFaq()).rejects.toThrow(new SyntaxError('The reply is not JSON'));
+    expect(testLines.join('\n')).not.toContain('Salah');
+  });
 });
 
 // ---- Secrets in the log -------------------------------------------------------

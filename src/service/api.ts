@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alert';
 import { addSecret } from '../platform/log';
 import { ReplyError, TOKEN, data, memberOf, messageOf, reply, upload, type Id, type PickedFile } from './http';
 import { settings } from './settings';
-import { toUser, type User } from './user';
+import { readUser, type User } from './user';
 
 addSecret(settings.newsApiKey);
 
@@ -26,7 +26,7 @@ const noTarget = (target: Id | null | undefined) => target ?? 'null';
 // ---- User -----------------------------------------------------------------
 
 export const getUserDetails = async (): Promise<User | null> =>
-  toUser(await data({ method: 'POST', to: ['/api/user'], body: { token: TOKEN } }));
+  readUser(await data({ method: 'POST', to: ['/api/user'], body: { token: TOKEN } }));
 
 // ---- News -----------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 /**
- * The three families of service operations: reply, data and upload.
+ * The families of service operations: reply, data and upload, and the
+ * token-free direct requests of the information menus.
  *
  * Every request goes to `settings.apiBaseUrl` + a path under "/api", or to a
  * full address (the news endpoint). Tokens and ids are each one encoded path
@@ -9,10 +10,10 @@
 import { logError } from '../platform/log';
 import { readToken } from '../platform/tokenStore';
 import { appendFilePart } from '../platform/upload';
+import { memberOf, type Id } from './read';
 import { settings } from './settings';
 
-/** Ids come from the server as JSON numbers or texts. */
-export type Id = string | number;
+export { memberOf, type Id };
 
 /** A file chosen with an image or document picker. */
 export type PickedFile = { uri: string; name?: string | null; mimeType?: string | null };
@@ -44,9 +45,17 @@ export class ReplyError extends Error {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-/** One member of a decoded reply, or undefined when the reply is not an object. */
-export function memberOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+/**
+ * Decodes a reply body as JSON. The parser's own message quotes the start of
+ * the text, and a reply can begin with what the user sent (a password echoed
+ * in an error page), so a body that is not JSON raises a fixed message.
+ */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError('The reply is not JSON');
+  }
 }
 
 /** The message of an error (also one from another realm), or its text form. */
@@ -99,7 +108,7 @@ export async function reply(req: ReplyRequest): Promise<unknown> {
   try {
     const token = needsToken(to, body) ? await readToken() : null;
     const response = await sendJson(urlOf(to, token), method, body && bodyText(body, token));
-    const decoded: unknown = JSON.parse(await response.text());
+    const decoded = decodeJson(await response.text());
     if (response.ok) return decoded;
     const message = memberOf(decoded, 'message');
     throw new ReplyError(typeof message === 'string' && message !== '' ? message : fallback, response.status, decoded);
@@ -129,7 +138,7 @@ export async function data(req: DataRequest): Promise<unknown> {
     if (!token) throw new Error('Token not found');
     const response = await sendJson(urlOf(to, token), method, body && bodyText(body, token));
     if (!response.ok) throw new ReplyError('Failed to fetch data', response.status, undefined);
-    return memberOf(JSON.parse(await response.text()), member);
+    return memberOf(decodeJson(await response.text()), member);
   } catch (error) {
     logError('Error fetching data:', messageOf(error));
     throw error;
@@ -184,8 +193,17 @@ export async function upload(req: UploadRequest): Promise<unknown> {
     throw new ReplyError(`Request failed with status code ${response.status}`, response.status, decodeLoosely(text));
   }
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch (error) {
     throw new ReplyError(messageOf(error), response.status, text);
   }
+}
+
+/**
+ * Direct request: a GET under `apiBaseUrl` with no header of its own and no
+ * token; the body is decoded as JSON whatever the status. The callers log.
+ */
+export async function direct(to: Path): Promise<unknown> {
+  const response = await fetch(urlOf(to, null));
+  return decodeJson(await response.text());
 }

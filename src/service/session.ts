@@ -1,7 +1,7 @@
 /** The login request: obtains the session token and writes it to the store. */
 import { addSecret } from '../platform/log';
 import { writeToken } from '../platform/tokenStore';
-import { memberOf, sendJson } from './http';
+import { decodeJson, memberOf, sendJson } from './http';
 import { settings } from './settings';
 
 export type LoginResult = { ok: true } | { ok: false; message?: string };
@@ -15,7 +15,7 @@ export type LoginResult = { ok: true } | { ok: false; message?: string };
 export async function requestLogin(email: string, password: string): Promise<LoginResult> {
   addSecret(password);
   const response = await sendJson(settings.apiBaseUrl + '/api/login', 'POST', JSON.stringify({ email, password }));
-  const body: unknown = JSON.parse(await response.text());
+  const body = decodeJson(await response.text());
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new Error('The login reply is not a JSON object');
   }

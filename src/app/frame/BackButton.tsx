@@ -1,6 +1,6 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons, MaterialIcons } from '../icons';
 import { frameColors } from './theme';
 
 export type GlyphSet = 'ionicons' | 'material';

@@ -6,7 +6,7 @@ import { useScreenFonts } from '../fonts';
 import { useScreenAnnouncer } from './announcer';
 import { Background } from './Background';
 import { BusyView } from './BusyView';
-import { screenFrames, type FrameKey, type FrameSpec } from './frames';
+import { screenFrames, type FrameKey, type FrameRow } from './frames';
 import { HeaderBar } from './HeaderBar';
 import { noHeaderOptions, titleHeaderOptions } from './titleHeader';
 
@@ -22,7 +22,7 @@ export type ScreenFrameProps = {
   children?: React.ReactNode;
 };
 
-function spokenText(row: FrameSpec, params: unknown): string | null {
+function spokenText(row: FrameRow, params: unknown): string | null {
   if (row.speak === undefined) return null;
   if (typeof row.speak === 'string') return row.speak;
   const value = (params as Record<string, unknown> | undefined)?.[row.speak.param];
@@ -46,7 +46,7 @@ export function ScreenFrame({
   headerRight,
   children,
 }: ScreenFrameProps): React.JSX.Element {
-  const row: FrameSpec = screenFrames[screen];
+  const row: FrameRow = screenFrames[screen];
   const navigation = useNavigation();
   const route = useRoute();
 

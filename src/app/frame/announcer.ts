@@ -18,7 +18,7 @@ export function useScreenAnnouncer(text: string | null | undefined): void {
       if (!text) return undefined;
       let focused = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      stopSpeech().then(() => {
+      void stopSpeech().then(() => {
         if (!focused) return;
         timer = setTimeout(() => {
           timer = undefined;

@@ -4,7 +4,7 @@
  * its top, back control, font gate, busy view and spoken title.
  */
 
-export type FrameSpec = {
+export type FrameRow = {
   /**
    * What sits at the top: the header bar drawn by the screen over the background
    * picture, the navigation frame's own title header, or nothing of the frame's
@@ -81,6 +81,6 @@ export const screenFrames = {
   PrivacyScreen: { frame: 'headerBar', back: 'materialButton', fonts: false, busy: false, speak: 'Halaman Data Diri' },
   FaqScreen: { frame: 'headerBar', back: 'button', fonts: false, busy: true, speak: 'Halaman FAQ' },
   NotFound: { frame: 'none', back: 'none', fonts: false, busy: false },
-} as const satisfies Record<string, FrameSpec>;
+} as const satisfies Record<string, FrameRow>;
 
 export type FrameKey = keyof typeof screenFrames;

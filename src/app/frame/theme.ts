@@ -4,7 +4,8 @@ export const frameColors = {
   busy: '#1e6fd9',
   control: '#e6e6e6',
   text: '#000000',
-  muted: '#8a8a8a',
+  // At least 4.5:1 against white, also for small text.
+  muted: '#666666',
   badge: '#e11d2e',
   tile: '#ffffff',
 } as const;

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '../icons';
 import { frameColors } from './theme';
 
 /** The navigation frame's own header line: white, the title in black, a black arrow back at the left. */

@@ -7,6 +7,7 @@ import { bindPushIdentity } from '../../platform/push';
 import { readToken, writeToken } from '../../platform/tokenStore';
 import { getDataCountChat, getUserDetails } from '../../service/api';
 import { settings } from '../../service/settings';
+import { readUser } from '../../service/user';
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { MainTabs } from '../tabs/MainTabs';
 
@@ -47,7 +48,7 @@ async function press(label: string) {
 }
 
 function replyWith(body: unknown) {
-  fetchMock.mockResolvedValue({ status: 200, json: async () => body });
+  fetchMock.mockResolvedValue({ status: 200, text: async () => JSON.stringify(body) });
 }
 
 const item = (id: unknown, name: string, type: string, icon: unknown = 'home') => ({ id, name, type, icon });
@@ -70,7 +71,7 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  userDetails.mockResolvedValue({ role: 'user', keynya: 42 });
+  userDetails.mockResolvedValue(readUser({ role: 'user', keynya: 42 }));
   countChat.mockResolvedValue(0);
   replyWith({ status: true, data: [] });
 });
@@ -116,12 +117,8 @@ describe('home dashboard: menu grid', () => {
     ],
     [
       'a body that is not JSON',
-      () =>
-        fetchMock.mockResolvedValue({
-          status: 502,
-          json: async () => Promise.reject(new SyntaxError('Unexpected token <')),
-        }),
-      'Error loading data: Unexpected token <',
+      () => fetchMock.mockResolvedValue({ status: 502, text: async () => '<html>Bad gateway</html>' }),
+      'Error loading data: The reply is not JSON',
     ],
   ])('%s: an empty grid, a log line, and the rest works', async (_case, arrange, line) => {
     arrange();
@@ -203,7 +200,7 @@ describe('home dashboard: push identity', () => {
     ['abc-9', 'abc-9'],
     [null, null],
   ])('keynya %p binds the device as %p with the push application id', async (keynya, externalId) => {
-    userDetails.mockResolvedValue({ role: 'user', keynya });
+    userDetails.mockResolvedValue(readUser({ role: 'user', keynya }));
     await renderHome();
     expect(bindPushIdentity).toHaveBeenCalledTimes(1);
     expect(bindPushIdentity).toHaveBeenCalledWith(settings.pushApplicationId, externalId);

@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
@@ -8,12 +7,14 @@ import { logError } from '../../platform/log';
 import { bindPushIdentity } from '../../platform/push';
 import { removeToken } from '../../platform/tokenStore';
 import { getUserDetails } from '../../service/api';
+import { getMenu } from '../../service/menu';
 import { settings } from '../../service/settings';
-import { toUser } from '../../service/user';
 import { fontFamily, useScreenFonts } from '../fonts';
 import { ScreenFrame, SquareButton, frameColors } from '../frame';
+import { useLoad, useOpenGuard } from '../hooks';
+import { Ionicons, type Glyph } from '../icons';
 import type { HomeScreenProps } from '../navigation/routes';
-import { fetchMenu, pushExternalId, rowsOf, type Glyph, type MenuTile } from './menu';
+import { menuTiles, rowsOf, type MenuTile } from './menu';
 
 const COLUMNS = 4;
 
@@ -25,40 +26,26 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
 }
 
 /** The menu grid's entries; loaded once, after the screen fonts are in. */
-function useMenu(fontsReady: boolean): MenuTile[] {
-  const [tiles, setTiles] = useState<MenuTile[]>([]);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!fontsReady || started.current) return;
-    started.current = true;
-    let open = true;
-    fetchMenu(settings.apiBaseUrl).then(
-      (result) => {
-        if (open) setTiles(result);
-      },
-      (error: unknown) => logError('Error loading data:', error),
-    );
-    return () => {
-      open = false;
-    };
-  }, [fontsReady]);
-  return tiles;
+async function loadTiles(): Promise<MenuTile[]> {
+  const items = await getMenu();
+  if (items === null) {
+    logError('Invalid data format received');
+    return [];
+  }
+  return menuTiles(items);
 }
 
 /** Binds this device to the user at the push service, once per opening. */
 function usePushIdentity(): void {
+  const isOpen = useOpenGuard();
   useEffect(() => {
-    let open = true;
     getUserDetails().then(
       (user) => {
-        if (open) bindPushIdentity(settings.pushApplicationId, pushExternalId(toUser(user)?.keynya));
+        if (isOpen() && user) bindPushIdentity(settings.pushApplicationId, user.keynya);
       },
       () => undefined, // already logged by the operation; no record, no push set-up
     );
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [isOpen]);
 }
 
 type CardProps = { glyph: Glyph; label: string; onPress: () => void };
@@ -97,7 +84,7 @@ function Tile({ tile, onPress }: { tile: MenuTile; onPress: () => void }): React
 /** The home dashboard: shortcut cards, the menu grid, the bell and the logout. */
 export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
   const fontsReady = useScreenFonts();
-  const tiles = useMenu(fontsReady);
+  const { value: tiles } = useLoad(loadTiles, { initial: [], logPrefix: 'Error loading data:', ready: fontsReady });
   usePushIdentity();
 
   const logout = async () => {

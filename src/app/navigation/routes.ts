@@ -2,25 +2,24 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** Ids come from the server as JSON numbers or texts and are passed on unchanged. */
-export type ItemId = string | number;
+import type { Id } from '../../service/read';
 
 /** Every route of the root stack and the parameters its callers pass. */
 export type RootStackParamList = {
   LoginScreen: undefined;
   Root: NavigatorScreenParams<TabParamList> | undefined;
-  kategoriScreen: { itemId: ItemId; menuName: string };
-  kategoriDetailScreen: { itemId: ItemId; menuName: string };
-  DetailScreen: { itemId: ItemId };
+  kategoriScreen: { itemId: Id; menuName: string };
+  kategoriDetailScreen: { itemId: Id; menuName: string };
+  DetailScreen: { itemId: Id };
   permintaanInfoPublik: undefined;
   pengajuanKeberatan: undefined;
   tambahPengajuan: undefined;
-  pengajuanDetail: { itemId: ItemId };
+  pengajuanDetail: { itemId: Id };
   tambahInfoPublik: undefined;
-  permintaanInfoDetail: { itemId: ItemId };
+  permintaanInfoDetail: { itemId: Id };
   SettingsScreen: undefined;
   PrivacyScreen: undefined;
-  DetailLiveChat: { itemId: ItemId };
+  DetailLiveChat: { itemId: Id };
   FaqScreen: undefined;
   RegisterScreen: undefined;
   notifikasi: undefined;

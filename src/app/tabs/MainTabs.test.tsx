@@ -4,6 +4,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getDataCountChat, getUserDetails } from '../../service/api';
+import { readUser } from '../../service/user';
 import type { RootStackParamList } from '../navigation/routes';
 import { MainTabs } from './MainTabs';
 
@@ -34,7 +35,7 @@ function answerCounts() {
 }
 
 /** Count and User record calls so far. */
-const sent = () => [countChat.mock.calls.length, userDetails.mock.calls.length];
+const sent = (): [number, number] => [countChat.mock.calls.length, userDetails.mock.calls.length];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
@@ -73,7 +74,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  userDetails.mockResolvedValue({ role: 'user' });
+  userDetails.mockResolvedValue(readUser({ role: 'user' }));
   unread = 0;
   answerCounts();
 });
@@ -92,7 +93,7 @@ describe('main tabs by role', () => {
     ['staff', 5, ['Home', 'Berita', 'Profil'], null],
     [undefined, 5, ['Home', 'Berita', 'Profil'], null],
   ])('role %p with count %p shows %p, badge %p', async (role, count, shown, shownBadge) => {
-    userDetails.mockResolvedValue({ role });
+    userDetails.mockResolvedValue(readUser({ role }));
     unread = count;
     await renderTabs();
     expect(tabs()).toEqual(shown);

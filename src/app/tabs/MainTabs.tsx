@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Ionicons, type Glyph } from '../icons';
 import { roleOf } from '../../service/user';
 import { frameColors } from '../frame/theme';
 import { HomeScreen } from '../home/HomeScreen';
@@ -65,8 +65,6 @@ function LivechatApplicantTab(): React.JSX.Element {
     </LivechatStack.Navigator>
   );
 }
-
-type Glyph = keyof typeof Ionicons.glyphMap;
 
 function tab(label: string, glyph: Glyph): BottomTabNavigationOptions {
   return {

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { logError } from '../../platform/log';
 import { getDataCountChat, getUserDetails } from '../../service/api';
-import { toUser } from '../../service/user';
-import { useMounted } from '../hooks/useMounted';
+import { useOpenGuard } from '../hooks';
 
 export const POLL_PERIOD_MS = 2000;
 
@@ -16,8 +15,8 @@ function comparable(value: unknown): unknown {
 }
 
 export type UnreadPoll = {
-  /** The User record's `role` as the server sent it; empty until it arrives. */
-  role: unknown;
+  /** The User record's `role`; empty until it arrives. */
+  role: string;
   /** The last unread count to arrive; undefined until one does. */
   count: unknown;
 };
@@ -30,9 +29,9 @@ export type UnreadPoll = {
  * it arrives. Closing stops the timer and drops late results.
  */
 export function useUnreadPoll(): UnreadPoll {
-  const [role, setRole] = useState<unknown>('');
+  const [role, setRole] = useState('');
   const [count, setCount] = useState<unknown>(undefined);
-  const open = useMounted();
+  const open = useOpenGuard();
 
   useEffect(() => {
     const fetchCount = () => {
@@ -48,7 +47,7 @@ export function useUnreadPoll(): UnreadPoll {
     fetchCount();
     getUserDetails().then(
       (user) => {
-        if (open()) setRole(comparable(toUser(user)?.role));
+        if (open()) setRole(user?.role ?? '');
       },
       (error: unknown) => {
         if (open()) logError('Failed to fetch user:', error);

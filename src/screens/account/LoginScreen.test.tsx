@@ -97,8 +97,8 @@ describe('login form', () => {
     serve({ status: 200, body: '{"data":{"user":{"api_token":"abc123"}}}' });
     await renderApp();
     await fillAndLogin(' ', ' pw ');
-    expect(JSON.parse(String(sent[0].init.body))).toEqual({ email: ' ', password: ' pw ' });
-    expect(Object.keys(JSON.parse(String(sent[0].init.body)))).toEqual(['email', 'password']);
+    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ email: ' ', password: ' pw ' });
+    expect(Object.keys(JSON.parse(String(sent[0]!.init.body)))).toEqual(['email', 'password']);
     expect(await screen.findByText('main tabs')).toBeTruthy();
     expect(await readToken()).toBe('abc123');
   });
@@ -126,6 +126,7 @@ describe('login form', () => {
     serve(new TypeError('Network request failed for {"email":"a","password":"rahasia-sekali"}'));
     await renderApp();
     await fillAndLogin('warga@example.id', 'rahasia-sekali');
+    // eslint-disable-next-line no-console -- reads what the log seam wrote
     const logged = jest.mocked(console.error).mock.calls.flat().join(' ');
     expect(logged).toContain('Error login:');
     expect(logged).not.toContain('rahasia-sekali');

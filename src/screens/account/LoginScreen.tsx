@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PasswordField } from '../../app/controls';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { useMounted } from '../../app/hooks/useMounted';
+import { useOpenGuard } from '../../app/hooks';
 import { LoadingPlaceholder } from '../../app/LoadingPlaceholder';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
@@ -15,23 +15,18 @@ const navy = '#122e6e';
 
 export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): React.JSX.Element {
   const fontsLoaded = useScreenFonts();
-  const isOpen = useMounted();
+  const isOpen = useOpenGuard();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [masked, setMasked] = useState(true);
 
   // A stored token means the user is logged in: skip the form.
   useEffect(() => {
-    let alive = true;
     readToken()
       .then((token) => {
-        if (alive && token) navigation.replace('Root');
+        if (isOpen() && token) navigation.replace('Root');
       })
       .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [navigation]);
+  }, [navigation, isOpen]);
 
   const login = async () => {
     if (email.length === 0 || password.length === 0) {
@@ -75,31 +70,16 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
           autoComplete="email"
           autoCorrect={false}
         />
-        <View style={styles.passwordRow}>
-          <TextInput
-            style={[styles.input, styles.passwordInput]}
-            placeholder="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={masked}
-            autoCapitalize="none"
-            autoComplete="password"
-            autoCorrect={false}
-          />
-          <Pressable
-            style={styles.eye}
-            onPress={() => setMasked((m) => !m)}
-            accessibilityRole="button"
-            accessibilityLabel={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-            testID="password-toggle"
-          >
-            <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color="#555" />
-          </Pressable>
-        </View>
+        <PasswordField
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          autoComplete="current-password"
+          onSubmitEditing={() => void login()}
+        />
         <Pressable
           style={[styles.button, styles.primary]}
-          onPress={login}
+          onPress={() => void login()}
           accessibilityRole="button"
           accessibilityLabel="Login"
         >
@@ -145,9 +125,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     color: '#111',
   },
-  passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, top: 10, padding: 4 },
   button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
   primary: { backgroundColor: navy },
   primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fontFamily } from '../fonts';
+import { Ionicons } from '../icons';
+
+export type PasswordFieldProps = {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** `current-password` on a login, `new-password` where a password is chosen. */
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  testID?: string;
+};
+
+/** A masked password field with the eye toggle at its right end: `eye-off` while masked, `eye` while shown. */
+export function PasswordField({
+  placeholder,
+  value,
+  onChangeText,
+  autoComplete,
+  onSubmitEditing,
+  testID = 'password',
+}: PasswordFieldProps): React.JSX.Element {
+  const [masked, setMasked] = useState(true);
+  return (
+    <View style={styles.row}>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={masked}
+        autoCapitalize="none"
+        autoComplete={autoComplete}
+        autoCorrect={false}
+        onSubmitEditing={onSubmitEditing}
+        testID={testID}
+      />
+      <Pressable
+        style={styles.eye}
+        onPress={() => setMasked((m) => !m)}
+        accessibilityRole="button"
+        accessibilityLabel={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+        testID={`${testID}-toggle`}
+      >
+        <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color="#555" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#cfd6e4',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingRight: 48,
+    paddingVertical: 12,
+    fontSize: 15,
+    fontFamily: fontFamily.regular,
+    marginBottom: 14,
+    color: '#111',
+  },
+  eye: { position: 'absolute', right: 12, top: 10, padding: 4 },
+});

@@ -1,0 +1,62 @@
+/**
+ * The information menus: token-free requests that go straight to the service
+ * server ("/api/menu", "/api/menu/ID", "/api/menu/detail/ID"), and the readers
+ * of their replies.
+ */
+import { direct } from './http';
+import { idOf, listOf, memberOf, recordOf, textOf, type Id } from './read';
+
+/** An entry of the home dashboard's menu grid. */
+export type MenuItem = { id: Id; name: string; icon: string; type: string };
+
+/** An item of an information menu: a web address to open, or a page. */
+export type MenuEntry = { id: Id; name: string; link: string };
+
+/** An information page; every member may be empty. */
+export type MenuPage = { name: string; image: string; deskripsi: string; sound: string };
+
+export const EMPTY_MENU_PAGE: MenuPage = { name: '', image: '', deskripsi: '', sound: '' };
+
+/** The reply of a menu request is valid when its `status` is true and its `data` is a list. */
+const INVALID = 'Invalid data format received';
+
+export function readMenuItem(value: unknown): MenuItem {
+  const r = recordOf(value);
+  return { id: idOf(r?.id), name: textOf(r?.name), icon: textOf(r?.icon), type: textOf(r?.type) };
+}
+
+export function readMenuEntry(value: unknown): MenuEntry {
+  const r = recordOf(value);
+  return { id: idOf(r?.id), name: textOf(r?.name), link: textOf(r?.link) };
+}
+
+export function readMenuPage(value: unknown): MenuPage {
+  const r = recordOf(value);
+  return { name: textOf(r?.name), image: textOf(r?.image), deskripsi: textOf(r?.deskripsi), sound: textOf(r?.sound) };
+}
+
+function validList(reply: unknown): unknown[] | null {
+  const data = memberOf(reply, 'data');
+  return memberOf(reply, 'status') === true && Array.isArray(data) ? data : null;
+}
+
+/** The whole menu, or null when the reply's format is not the valid one. */
+export async function getMenu(): Promise<MenuItem[] | null> {
+  const data = validList(await direct(['/api/menu']));
+  return data === null ? null : listOf(data, readMenuItem);
+}
+
+/** The items of one menu; a reply of another format raises "Invalid data format received". */
+export async function getMenuEntries(menuId: Id): Promise<MenuEntry[]> {
+  const data = validList(await direct(['/api/menu', menuId]));
+  if (data === null) throw new Error(INVALID);
+  return listOf(data, readMenuEntry);
+}
+
+/** One information page; a reply without `data` raises. Its `status` is not looked at. */
+export async function getMenuPage(entryId: Id): Promise<MenuPage> {
+  const reply = await direct(['/api/menu/detail', entryId]);
+  const data = memberOf(reply, 'data');
+  if (data === undefined) throw new Error('The reply holds no page');
+  return readMenuPage(data);
+}
