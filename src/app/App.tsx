@@ -9,6 +9,7 @@ import { hideSplash, holdSplash, loadFontTable } from '../platform/fonts';
 import { appLinkPrefix } from '../platform/links';
 import { logWarn } from '../platform/log';
 import { sharedFontTable } from './fonts';
+import { pageTitle } from './frame';
 import { buildLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 
@@ -33,6 +34,12 @@ function useStartupGate(): boolean {
   return done;
 }
 
+/** Every screen names the browser page after itself. */
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    pageTitle(route?.name, route?.params),
+};
+
 export function App(): React.JSX.Element | null {
   const ready = useStartupGate();
   const scheme = useColorScheme();
@@ -40,7 +47,11 @@ export function App(): React.JSX.Element | null {
   if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={scheme === 'dark' ? DarkTheme : DefaultTheme} linking={linking}>
+      <NavigationContainer
+        theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+        linking={linking}
+        documentTitle={documentTitle}
+      >
         <RootNavigator />
       </NavigationContainer>
       <StatusBar style="auto" />

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { speak } from '../../platform/speech';
+import { pageTitle } from './frames';
 import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
@@ -76,5 +77,20 @@ describe('screen frame', () => {
     expect(screen.getByText('ORVALA MOBILE')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(speak).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser page titles', () => {
+  it.each([
+    ['LoginScreen', undefined, 'Masuk - ORVALA MOBILE'],
+    ['TabHomeScreen', undefined, 'Beranda - ORVALA MOBILE'],
+    ['Livechat', undefined, 'Live Chat - ORVALA MOBILE'],
+    ['kategoriScreen', { itemId: 1, menuName: 'Informasi Berkala' }, 'Informasi Berkala - ORVALA MOBILE'],
+    ['kategoriScreen', { itemId: 1, menuName: '  ' }, 'ORVALA MOBILE'],
+    ['Root', undefined, 'ORVALA MOBILE'],
+    ['constructor', undefined, 'ORVALA MOBILE'],
+    [undefined, undefined, 'ORVALA MOBILE'],
+  ])('%s %j: %p', (route, params, title) => {
+    expect(pageTitle(route, params)).toBe(title);
   });
 });

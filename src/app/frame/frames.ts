@@ -25,23 +25,68 @@ export type FrameRow = {
   busy: boolean;
   /** Spoken title, or the route parameter whose text is spoken. None: the screen is silent. */
   speak?: string | { param: 'menuName' };
+  /** Title of the browser page (before " - ORVALA MOBILE"), or the route parameter whose text it is. */
+  page: string | { param: 'menuName' };
 };
 
 export const screenFrames = {
-  LoginScreen: { frame: 'none', back: 'none', fonts: true, busy: false },
-  RegisterScreen: { frame: 'none', back: 'none', fonts: false, busy: false },
-  TabHomeScreen: { frame: 'headerBar', back: 'none', fonts: true, busy: false },
-  TabBeritaScreen: { frame: 'titleHeader', title: 'Berita', back: 'arrow', fonts: true, busy: true },
-  TabProfileScreen: { frame: 'headerBar', back: 'none', fonts: true, busy: false, speak: 'Halaman Profil' },
+  LoginScreen: { page: 'Masuk', frame: 'none', back: 'none', fonts: true, busy: false },
+  RegisterScreen: { page: 'Buat Akun Baru', frame: 'none', back: 'none', fonts: false, busy: false },
+  TabHomeScreen: { page: 'Beranda', frame: 'headerBar', back: 'none', fonts: true, busy: false },
+  TabBeritaScreen: { page: 'Berita', frame: 'titleHeader', title: 'Berita', back: 'arrow', fonts: true, busy: true },
+  TabProfileScreen: {
+    page: 'Profil',
+    frame: 'headerBar',
+    back: 'none',
+    fonts: true,
+    busy: false,
+    speak: 'Halaman Profil',
+  },
   /** The chat tab for staff: the administrator inbox. */
-  LivechatStaff: { frame: 'titleHeader', title: 'Live Chat', back: 'arrow', fonts: true, busy: true },
+  LivechatStaff: {
+    page: 'Live Chat',
+    frame: 'titleHeader',
+    title: 'Live Chat',
+    back: 'arrow',
+    fonts: true,
+    busy: true,
+  },
   /** The chat tab for applicants; the title is the contact's name or "Administrator". */
-  LivechatApplicant: { frame: 'titleHeader', title: 'Administrator', back: 'arrow', fonts: false, busy: true },
-  DetailLiveChat: { frame: 'titleHeader', title: 'Administrator', back: 'arrow', fonts: false, busy: true },
-  kategoriScreen: { frame: 'headerBar', back: 'button', fonts: true, busy: false, speak: { param: 'menuName' } },
-  kategoriDetailScreen: { frame: 'headerBar', back: 'button', fonts: true, busy: false, speak: { param: 'menuName' } },
-  DetailScreen: { frame: 'headerBar', back: 'button', fonts: true, busy: true },
+  LivechatApplicant: {
+    page: 'Live Chat',
+    frame: 'titleHeader',
+    title: 'Administrator',
+    back: 'arrow',
+    fonts: false,
+    busy: true,
+  },
+  DetailLiveChat: {
+    page: 'Live Chat',
+    frame: 'titleHeader',
+    title: 'Administrator',
+    back: 'arrow',
+    fonts: false,
+    busy: true,
+  },
+  kategoriScreen: {
+    page: { param: 'menuName' },
+    frame: 'headerBar',
+    back: 'button',
+    fonts: true,
+    busy: false,
+    speak: { param: 'menuName' },
+  },
+  kategoriDetailScreen: {
+    page: { param: 'menuName' },
+    frame: 'headerBar',
+    back: 'button',
+    fonts: true,
+    busy: false,
+    speak: { param: 'menuName' },
+  },
+  DetailScreen: { page: 'Berita', frame: 'headerBar', back: 'button', fonts: true, busy: true },
   permintaanInfoPublik: {
+    page: 'Permintaan Informasi Publik',
     frame: 'titleHeader',
     title: 'Permintaan Informasi Publik',
     back: 'arrow',
@@ -50,6 +95,7 @@ export const screenFrames = {
     speak: 'Permintaan Informasi Publik',
   },
   pengajuanKeberatan: {
+    page: 'Pengajuan Keberatan',
     frame: 'titleHeader',
     title: 'Pengajuan Keberatan',
     back: 'arrow',
@@ -57,11 +103,24 @@ export const screenFrames = {
     busy: true,
     speak: 'Pengajuan Keberatan',
   },
-  tambahPengajuan: { frame: 'headerBar', back: 'none', fonts: true, busy: false },
-  tambahInfoPublik: { frame: 'headerBar', back: 'none', fonts: true, busy: false },
-  pengajuanDetail: { frame: 'headerBar', back: 'button', fonts: true, busy: false },
-  permintaanInfoDetail: { frame: 'headerBar', back: 'button', fonts: true, busy: false },
+  tambahPengajuan: { page: 'Pengajuan Keberatan Baru', frame: 'headerBar', back: 'none', fonts: true, busy: false },
+  tambahInfoPublik: {
+    page: 'Permintaan Informasi Publik Baru',
+    frame: 'headerBar',
+    back: 'none',
+    fonts: true,
+    busy: false,
+  },
+  pengajuanDetail: { page: 'Detail Pengajuan Keberatan', frame: 'headerBar', back: 'button', fonts: true, busy: false },
+  permintaanInfoDetail: {
+    page: 'Detail Permintaan Informasi Publik',
+    frame: 'headerBar',
+    back: 'button',
+    fonts: true,
+    busy: false,
+  },
   notifikasi: {
+    page: 'Notifikasi Pengajuan',
     frame: 'titleHeader',
     title: 'Notifikasi Pengajuan',
     back: 'arrow',
@@ -70,6 +129,7 @@ export const screenFrames = {
     speak: 'Notifikasi Pengajuan',
   },
   notifikasiPermintaan: {
+    page: 'Notifikasi Permintaan',
     frame: 'titleHeader',
     title: 'Notifikasi Permintaan',
     back: 'arrow',
@@ -77,10 +137,40 @@ export const screenFrames = {
     busy: true,
     speak: 'Notifikasi Permintaan',
   },
-  SettingsScreen: { frame: 'headerBar', back: 'button', fonts: true, busy: false, speak: 'Ubah Kata Sandi' },
-  PrivacyScreen: { frame: 'headerBar', back: 'materialButton', fonts: false, busy: false, speak: 'Halaman Data Diri' },
-  FaqScreen: { frame: 'headerBar', back: 'button', fonts: false, busy: true, speak: 'Halaman FAQ' },
-  NotFound: { frame: 'none', back: 'none', fonts: false, busy: false },
+  SettingsScreen: {
+    page: 'Ubah Kata Sandi',
+    frame: 'headerBar',
+    back: 'button',
+    fonts: true,
+    busy: false,
+    speak: 'Ubah Kata Sandi',
+  },
+  PrivacyScreen: {
+    page: 'Data Diri',
+    frame: 'headerBar',
+    back: 'materialButton',
+    fonts: false,
+    busy: false,
+    speak: 'Halaman Data Diri',
+  },
+  FaqScreen: { page: 'FAQ', frame: 'headerBar', back: 'button', fonts: false, busy: true, speak: 'Halaman FAQ' },
+  NotFound: { page: 'Halaman Tidak Ditemukan', frame: 'none', back: 'none', fonts: false, busy: false },
 } as const satisfies Record<string, FrameRow>;
 
 export type FrameKey = keyof typeof screenFrames;
+
+/** Route names whose frame row has another name: the chat tab's screen is the inbox or a conversation. */
+const rowOfRoute: Record<string, FrameKey> = { Livechat: 'LivechatApplicant' };
+
+export const APP_TITLE = 'ORVALA MOBILE';
+
+/** The browser page title of the shown route, e.g. "Berita - ORVALA MOBILE". */
+export function pageTitle(routeName: string | undefined, params: unknown): string {
+  const key = (routeName && (rowOfRoute[routeName] ?? routeName)) as FrameKey | undefined;
+  const row: FrameRow | undefined =
+    key && Object.prototype.hasOwnProperty.call(screenFrames, key) ? screenFrames[key] : undefined;
+  if (!row) return APP_TITLE;
+  const page =
+    typeof row.page === 'string' ? row.page : (params as Record<string, unknown> | undefined)?.[row.page.param];
+  return typeof page === 'string' && page.trim() !== '' ? `${page} - ${APP_TITLE}` : APP_TITLE;
+}

@@ -3,7 +3,7 @@ export { Background } from './Background';
 export { BackButton, SquareButton } from './BackButton';
 export { BusyView } from './BusyView';
 export { EmptyListText, EMPTY_LIST_TEXT } from './EmptyListText';
-export { screenFrames, type FrameKey, type FrameRow } from './frames';
+export { pageTitle, screenFrames, type FrameKey, type FrameRow } from './frames';
 export { HeaderBar, HEADER_TITLE, type HeaderBarProps } from './HeaderBar';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { frameColors } from './theme';
