@@ -87,7 +87,10 @@ describe('browser page titles', () => {
     ['Livechat', undefined, 'Live Chat - ORVALA MOBILE'],
     ['kategoriScreen', { itemId: 1, menuName: 'Informasi Berkala' }, 'Informasi Berkala - ORVALA MOBILE'],
     ['kategoriScreen', { itemId: 1, menuName: '  ' }, 'ORVALA MOBILE'],
-    ['Root', undefined, 'ORVALA MOBILE'],
+    ['Root', undefined, 'Beranda - ORVALA MOBILE'],
+    ['Home', undefined, 'Beranda - ORVALA MOBILE'],
+    ['Berita', undefined, 'Berita - ORVALA MOBILE'],
+    ['Profile', undefined, 'Profil - ORVALA MOBILE'],
     ['constructor', undefined, 'ORVALA MOBILE'],
     [undefined, undefined, 'ORVALA MOBILE'],
   ])('%s %j: %p', (route, params, title) => {

@@ -159,8 +159,18 @@ export const screenFrames = {
 
 export type FrameKey = keyof typeof screenFrames;
 
-/** Route names whose frame row has another name: the chat tab's screen is the inbox or a conversation. */
-const rowOfRoute: Record<string, FrameKey> = { Livechat: 'LivechatApplicant' };
+/**
+ * Route names whose frame row has another name: the chat tab's screen is the
+ * inbox or a conversation. The main tabs and each tab name the screen they
+ * show: the page title is asked for before a tab's own stack has started.
+ */
+const rowOfRoute: Record<string, FrameKey> = {
+  Root: 'TabHomeScreen',
+  Home: 'TabHomeScreen',
+  Berita: 'TabBeritaScreen',
+  Profile: 'TabProfileScreen',
+  Livechat: 'LivechatApplicant',
+};
 
 export const APP_TITLE = 'ORVALA MOBILE';
 
