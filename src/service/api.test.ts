@@ -18,7 +18,7 @@ import { readToken, removeToken, writeToken } from '../platform/tokenStore';
 import * as api from './api';
 import { ReplyError } from './http';
 import { getMenu, getMenuEntries, getMenuPage } from './menu';
-import { requestLogin } from './session';
+import { isTokenRefused, requestLogin } from './session';
 import { settings } from './settings';
 import { readUser, roleOf } from './user';
 
@@ -393,6 +393,22 @@ describe('data operations', () => {
     respond = () => ({ status, body });
     await expect(api.getDataPengajuanKeberatan()).rejects.toThrow(new Error('Failed to fetch data'));
     expect(testLines).toEqual(['Error fetching data: Failed to fetch data']);
+  });
+
+  test.each([
+    [401, true],
+    [403, false],
+    [500, false],
+  ])('the User record answered with %d: the token counts as refused: %p', async (status, refused) => {
+    respond = () => ({ status, body: { message: 'Unauthenticated.' } });
+    const error = await api.getUserDetails().catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'Failed to fetch data', status });
+    expect(isTokenRefused(error)).toBe(refused);
+  });
+
+  test('no stored token is no refusal of it', async () => {
+    await removeToken();
+    expect(isTokenRefused(await api.getUserDetails().catch((e: unknown) => e))).toBe(false);
   });
 
   test('a 200 reply that is not JSON raises the decoder error', async () => {

@@ -1,7 +1,7 @@
 /** The login request: obtains the session token and writes it to the store. */
 import { addSecret } from '../platform/log';
 import { writeToken } from '../platform/tokenStore';
-import { decodeJson, memberOf, sendJson } from './http';
+import { decodeJson, memberOf, ReplyError, sendJson } from './http';
 import { settings } from './settings';
 
 export type LoginResult = { ok: true } | { ok: false; message?: string };
@@ -30,4 +30,13 @@ export async function requestLogin(email: string, password: string): Promise<Log
   }
   await writeToken(token);
   return { ok: true };
+}
+
+/**
+ * Whether a failed data operation means that the server refused the session
+ * token (status 401): the stored token is stale and the session has ended.
+ * Other failures (no connection, other statuses, no token) say nothing of it.
+ */
+export function isTokenRefused(error: unknown): boolean {
+  return error instanceof ReplyError && error.status === 401;
 }

@@ -1,9 +1,13 @@
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import * as tokenStore from '../../platform/tokenStore';
+import { readToken, writeToken } from '../../platform/tokenStore';
 import { getDataCountChat, getUserDetails } from '../../service/api';
+import { ReplyError } from '../../service/http';
 import { readUser } from '../../service/user';
 import type { RootStackParamList } from '../navigation/routes';
 import { MainTabs } from './MainTabs';
@@ -18,11 +22,15 @@ jest.mock('../home/HomeScreen', () => {
 const countChat = jest.mocked(getDataCountChat);
 const userDetails = jest.mocked(getUserDetails);
 
-type Deferred = { promise: Promise<unknown>; resolve: (v: unknown) => void };
+type Deferred = { promise: Promise<unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 function deferred(): Deferred {
   let resolve!: (v: unknown) => void;
-  const promise = new Promise<unknown>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<unknown>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 /** Every count call answers with this, unless a test queues a reply of its own. */
@@ -40,12 +48,22 @@ const sent = (): [number, number] => [countChat.mock.calls.length, userDetails.m
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
 
+/** How often a login screen has opened. */
+let loginOpenings = 0;
+function LoginStub() {
+  useEffect(() => {
+    loginOpenings += 1;
+  }, []);
+  return <Text>login form</Text>;
+}
+
 async function renderTabs() {
   await render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LoginScreen">{() => <Text>login form</Text>}</Stack.Screen>
+        <Stack.Screen name="LoginScreen" component={LoginStub} />
         <Stack.Screen name="Root" component={MainTabs} />
+        <Stack.Screen name="notifikasi">{() => <Text>notifications</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -58,15 +76,24 @@ async function settle(ms = 0) {
   });
 }
 
+/** The chat tab, named by its label and, while the badge shows, the unread count. */
+const chatTab = () => screen.queryByLabelText(/^LiveChat(, .+ pesan belum dibaca)?$/);
+
 /** The badge text on the chat tab, or null. */
 function badge(): string | null {
-  const chat = screen.queryByLabelText('LiveChat');
+  const chat = chatTab();
   if (!chat) return null;
-  const figures = within(chat).queryByText(/^\d+$/);
+  const figures = within(chat).queryByTestId('chat-badge');
   return figures ? String(figures.props.children) : null;
 }
 
-const tabs = () => ['Home', 'Berita', 'Profil', 'LiveChat'].filter((label) => screen.queryByLabelText(label) !== null);
+const tabs = () =>
+  ['Home', 'Berita', 'Profil', 'LiveChat'].filter((label) =>
+    label === 'LiveChat' ? chatTab() !== null : screen.queryByLabelText(label) !== null,
+  );
+
+/** The routes of the root stack, bottom to top. */
+const rootRoutes = () => nav.getRootState()?.routes.map((r) => r.name);
 
 let errors: jest.SpyInstance;
 
@@ -77,6 +104,7 @@ beforeEach(() => {
   userDetails.mockResolvedValue(readUser({ role: 'user' }));
   unread = 0;
   answerCounts();
+  loginOpenings = 0;
 });
 
 afterEach(() => {
@@ -98,6 +126,17 @@ describe('main tabs by role', () => {
     await renderTabs();
     expect(tabs()).toEqual(shown);
     expect(badge()).toBe(shownBadge);
+  });
+
+  it.each([
+    [2, '2', 'LiveChat, 2 pesan belum dibaca'],
+    [1e308, '99+', 'LiveChat, 99+ pesan belum dibaca'],
+    [3.7, null, 'LiveChat'],
+  ])("a count of %p: badge %p, and the chat tab's name says it: %p", async (count, shownBadge, name) => {
+    unread = count;
+    await renderTabs();
+    expect(badge()).toBe(shownBadge);
+    expect(screen.getByLabelText(name)).toBeOnTheScreen();
   });
 
   it('a failed User record leaves three tabs and logs', async () => {
@@ -148,7 +187,6 @@ describe('unread-count poll', () => {
     expect(badge()).toBe('2');
     unread = 0;
     await settle(2000);
-    await settle(500); // the badge fades out
     expect(badge()).toBeNull();
   });
 
@@ -193,5 +231,84 @@ describe('unread-count poll', () => {
     await act(async () => late.resolve(9));
     await settle(10000);
     expect(sent()).toEqual(before);
+  });
+});
+
+describe('a token that the server refuses', () => {
+  const refused = () => new ReplyError('Failed to fetch data', 401, undefined);
+
+  it('ends the session: the token goes, and the login form is the only screen, also from a screen above the tabs', async () => {
+    await writeToken('stale-token');
+    const user = deferred();
+    userDetails.mockReturnValue(user.promise as Promise<never>);
+    await renderTabs();
+    await act(async () => nav.navigate('notifikasi'));
+    expect(rootRoutes()).toEqual(['Root', 'notifikasi']);
+
+    await act(async () => user.reject(refused()));
+    expect(screen.getByText('login form')).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(await readToken()).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Failed to fetch user: Failed to fetch data');
+
+    const sent0 = sent();
+    await settle(10000);
+    expect(sent()).toEqual(sent0);
+  });
+
+  it('several refusals at once open the login form once', async () => {
+    await writeToken('stale-token');
+    const removals = jest.spyOn(tokenStore, 'removeToken');
+    const users = [deferred(), deferred(), deferred()];
+    for (const d of users) userDetails.mockReturnValueOnce(d.promise as Promise<never>);
+    unread = 'never';
+    await renderTabs();
+    await settle(2000); // keeps the count
+    // Three changes of the count, three role fetches in flight.
+    countChat.mockResolvedValueOnce(1).mockResolvedValueOnce(2);
+    await settle(2000);
+    await settle(2000);
+    expect(userDetails).toHaveBeenCalledTimes(3);
+
+    await act(async () => {
+      for (const d of users) d.reject(refused());
+    });
+    expect(screen.getByText('login form')).toBeOnTheScreen();
+    expect(loginOpenings).toBe(1);
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(removals).toHaveBeenCalledTimes(1);
+    removals.mockRestore();
+  });
+
+  it.each([
+    [
+      'the User record fails with 500',
+      () => userDetails.mockRejectedValue(new ReplyError('Failed to fetch data', 500, undefined)),
+    ],
+    ['the User record finds no token', () => userDetails.mockRejectedValue(new Error('Token not found'))],
+    [
+      'the User record gets no connection',
+      () => userDetails.mockRejectedValue(new TypeError('Network request failed')),
+    ],
+    ['only the count is refused', () => (unread = refused())],
+  ])('%s: the tabs stay, the token stays', async (_case, arrange) => {
+    await writeToken('kept-token');
+    arrange();
+    await renderTabs();
+    await settle(4000);
+    expect(rootRoutes()).toEqual(['Root']);
+    expect(tabs()).toContain('Home');
+    expect(await readToken()).toBe('kept-token');
+  });
+
+  it('a refusal that arrives after the tabs closed changes nothing', async () => {
+    await writeToken('kept-token');
+    const user = deferred();
+    userDetails.mockReturnValue(user.promise as Promise<never>);
+    await renderTabs();
+    await act(async () => nav.dispatch(StackActions.replace('LoginScreen')));
+    await act(async () => user.reject(refused()));
+    expect(await readToken()).toBe('kept-token');
+    expect(loginOpenings).toBe(1);
   });
 });

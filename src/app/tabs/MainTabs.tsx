@@ -1,17 +1,24 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '../../platform/log';
+import { removeToken } from '../../platform/tokenStore';
 import { Ionicons, type Glyph } from '../icons';
 import { roleOf } from '../../service/user';
 import { frameColors } from '../frame/theme';
 import { HomeScreen } from '../home/HomeScreen';
+import { useOpenGuard } from '../hooks';
 import type {
   BeritaStackParamList,
   HomeStackParamList,
   LivechatStackParamList,
   ProfileStackParamList,
+  RootScreenProps,
   TabParamList,
 } from '../navigation/routes';
+import { chatTabName, unreadBadge } from './badge';
 import { BeritaPlaceholder, LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
@@ -66,30 +73,67 @@ function LivechatApplicantTab(): React.JSX.Element {
   );
 }
 
-function tab(label: string, glyph: Glyph): BottomTabNavigationOptions {
+type LabelProps = { color: string; children: string };
+
+/**
+ * A tab's label beneath its glyph. The chat badge is drawn here, after the label
+ * text, so that the page reads "LiveChat 2" in the order of the tab's name; it
+ * is placed over the glyph's top right corner.
+ */
+function tabLabel(badge?: string) {
+  return function TabLabel({ color, children }: LabelProps): React.JSX.Element {
+    return (
+      <View style={styles.labelBox}>
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {children}
+        </Text>
+        {badge === undefined ? null : (
+          <>
+            <Text style={styles.gap}> </Text>
+            <Text style={styles.badge} numberOfLines={1} testID="chat-badge">
+              {badge}
+            </Text>
+          </>
+        )}
+      </View>
+    );
+  };
+}
+
+function tab(label: string, glyph: Glyph, badge?: string): BottomTabNavigationOptions {
   return {
     title: label,
-    tabBarLabel: label,
-    tabBarAccessibilityLabel: label,
+    tabBarLabel: tabLabel(badge),
+    tabBarAccessibilityLabel: glyph === 'chatbubbles' ? chatTabName(badge) : label,
     tabBarIcon: ({ color, size }) => <Ionicons name={glyph} size={size} color={color} />,
   };
 }
 
-/** A red rounded label at the glyph's top right, the count in white bold figures. */
-const badgeStyle = { backgroundColor: frameColors.badge, color: '#fff', fontWeight: 'bold' } as const;
-
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
+  // Black and grey labels on a bar that stays white in the dark palette too.
   tabBarActiveTintColor: frameColors.text,
   tabBarInactiveTintColor: frameColors.muted,
+  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarLabelPosition: 'below-icon',
 };
 
 /** The screen of route `Root`: Home, Berita, Profil and, once the role is known, LiveChat. */
-export function MainTabs(): React.JSX.Element {
-  const { role, count } = useUnreadPoll();
+export function MainTabs({ navigation }: RootScreenProps<'Root'>): React.JSX.Element {
+  const isOpen = useOpenGuard();
+  // The server refused the stored token: the session is over, as after a logout.
+  const endSession = useCallback(() => {
+    removeToken().then(
+      () => {
+        if (isOpen()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+      },
+      (error: unknown) => logError('Failed to remove the token:', error),
+    );
+  }, [isOpen, navigation]);
+  const { role, count } = useUnreadPoll(endSession);
   const kind = roleOf({ role });
-  // Only a number above 0 shows; the staff's chat tab never has a badge.
-  const badge = typeof count === 'number' && count > 0 ? count : undefined;
+  // The staff's chat tab never has a badge.
+  const badge = unreadBadge(count);
 
   return (
     <Tab.Navigator initialRouteName="Home" backBehavior="initialRoute" screenOptions={tabBarOptions}>
@@ -100,12 +144,36 @@ export function MainTabs(): React.JSX.Element {
         <Tab.Screen name="Livechat" component={LivechatStaffTab} options={tab('LiveChat', 'chatbubbles')} />
       ) : null}
       {kind === 'user' ? (
-        <Tab.Screen
-          name="Livechat"
-          component={LivechatApplicantTab}
-          options={{ ...tab('LiveChat', 'chatbubbles'), tabBarBadge: badge, tabBarBadgeStyle: badgeStyle }}
-        />
+        <Tab.Screen name="Livechat" component={LivechatApplicantTab} options={tab('LiveChat', 'chatbubbles', badge)} />
       ) : null}
     </Tab.Navigator>
   );
 }
+
+// The tab bar's glyph box is 31 x 28 above the label; the badge sits 3 px out from its top right corner.
+const GLYPH_BOX = { width: 31, height: 28 };
+const BADGE_SIZE = 18;
+
+const styles = StyleSheet.create({
+  labelBox: { alignSelf: 'stretch' },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  gap: { position: 'absolute', left: 0, top: 0 },
+  /** A red rounded label, the count in white bold figures. */
+  badge: {
+    position: 'absolute',
+    top: -(GLYPH_BOX.height + 3),
+    right: '50%',
+    marginRight: -(GLYPH_BOX.width / 2 + 3),
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+    backgroundColor: frameColors.badge,
+    color: '#fff',
+    fontSize: 13,
+    lineHeight: BADGE_SIZE - 1,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logError } from '../../platform/log';
 import { getDataCountChat, getUserDetails } from '../../service/api';
+import { isTokenRefused } from '../../service/session';
 import { useOpenGuard } from '../hooks';
 
 export const POLL_PERIOD_MS = 2000;
@@ -27,11 +28,20 @@ export type UnreadPoll = {
  * whenever the role or the count changes to a different value (an equal result
  * starts nothing). Ticks do not wait for each other: each result is stored as
  * it arrives. Closing stops the timer and drops late results.
+ *
+ * When the server refuses the token on the User record (401), `onRefused` is
+ * called, once for the life of the tabs, however many refusals arrive.
  */
-export function useUnreadPoll(): UnreadPoll {
+export function useUnreadPoll(onRefused: () => void): UnreadPoll {
   const [role, setRole] = useState('');
   const [count, setCount] = useState<unknown>(undefined);
   const open = useOpenGuard();
+  const refused = useRef(false);
+  const latestOnRefused = useRef(onRefused);
+
+  useLayoutEffect(() => {
+    latestOnRefused.current = onRefused;
+  });
 
   useEffect(() => {
     const fetchCount = () => {
@@ -50,7 +60,12 @@ export function useUnreadPoll(): UnreadPoll {
         if (open()) setRole(user?.role ?? '');
       },
       (error: unknown) => {
-        if (open()) logError('Failed to fetch user:', error);
+        if (!open()) return;
+        logError('Failed to fetch user:', error);
+        if (isTokenRefused(error) && !refused.current) {
+          refused.current = true;
+          latestOnRefused.current();
+        }
       },
     );
     const timer = setInterval(fetchCount, POLL_PERIOD_MS);
