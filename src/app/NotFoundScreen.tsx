@@ -1,14 +1,33 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readToken } from '../platform/tokenStore';
+import { useOpenGuard } from './hooks';
 import type { RootScreenProps } from './navigation/routes';
 
+/**
+ * Where "Go to home screen!" leads: the main tabs for a logged-in user, the
+ * login form otherwise (without a token every request of the tabs would fail).
+ */
+async function homeRoute(): Promise<'Root' | 'LoginScreen'> {
+  try {
+    return (await readToken()) ? 'Root' : 'LoginScreen';
+  } catch {
+    return 'LoginScreen';
+  }
+}
+
 export function NotFoundScreen({ navigation }: RootScreenProps<'NotFound'>): React.JSX.Element {
+  const isOpen = useOpenGuard();
+  const goHome = async () => {
+    const route = await homeRoute();
+    if (isOpen()) navigation.replace(route);
+  };
   return (
     <View style={styles.root}>
       <Text style={styles.title} accessibilityRole="header">
         This screen doesn&apos;t exist.
       </Text>
-      <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.replace('Root')}>
+      <Text style={styles.link} accessibilityRole="link" onPress={() => void goHome()}>
         Go to home screen!
       </Text>
     </View>
