@@ -9,6 +9,16 @@ function isBare(path: string): boolean {
 }
 
 /**
+ * A page address that begins with "//" (or "/\", which browsers read alike)
+ * names another host: the browser refuses to put it in the history, and the
+ * page would go blank. The address that NotFound keeps (the route's path, which
+ * the web puts back in the address bar) begins with one "/".
+ */
+function ownPath(path: string): string {
+  return path.replace(/^[/\\]+/, '/');
+}
+
+/**
  * Every path addressed to the app leads to NotFound. The bare address ("/") is
  * the app's own start: it leaves the stack on its first route, LoginScreen.
  * On the web the page address follows the stack; every screen but NotFound has
@@ -21,7 +31,7 @@ export function buildLinking(prefix: string): LinkingOptions<RootStackParamList>
     config,
     getStateFromPath(path, options) {
       if (isBare(path)) return undefined;
-      return getStateFromPath(path, options);
+      return getStateFromPath(ownPath(path), options);
     },
     getPathFromState(state, options) {
       let route = state.routes[state.index ?? state.routes.length - 1];
