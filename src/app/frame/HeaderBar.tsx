@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, type GlyphSet } from './BackButton';
@@ -7,6 +7,16 @@ import { frameColors } from './theme';
 export const HEADER_TITLE = 'ORVALA MOBILE';
 
 const logo = require('../../../assets/images/logo.png');
+
+/**
+ * Props of a heading at the given level of the page. The web draws h1 to h6:
+ * each page has one h1 (the header bar's title, the title header's title, or
+ * the title of a screen without a frame), and the headings of a screen under
+ * the header bar begin at level 2. Android and iOS know one header role.
+ */
+export function headingProps(level: 1 | 2 | 3): TextProps {
+  return { role: 'heading', 'aria-level': level } as TextProps;
+}
 
 export type HeaderBarProps = {
   /** Shows the back button at the top right; a press calls it. */
@@ -17,7 +27,11 @@ export type HeaderBarProps = {
   right?: React.ReactNode;
 };
 
-/** Drawn by a screen at its top, over the background picture: logo, title and the top right controls. */
+/**
+ * Drawn by a screen at its top, over the background picture: logo, title and the
+ * top right controls. Where the bar is too narrow for both (a small window, or a
+ * page zoomed to 200%), the controls move under the title, still at the right.
+ */
 export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
@@ -30,7 +44,7 @@ export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.
           accessibilityIgnoresInvertColors
           accessible={false}
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(1)}>
           {HEADER_TITLE}
         </Text>
       </View>
@@ -45,13 +59,16 @@ export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
+    columnGap: 8,
+    rowGap: 8,
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  brand: { alignItems: 'flex-start' },
+  brand: { alignItems: 'flex-start', flexShrink: 1, minWidth: 0 },
   logo: { width: 56, height: 56 },
   title: { marginTop: 6, fontSize: 20, fontWeight: '900', color: frameColors.text, letterSpacing: 0.5 },
-  corner: { flexDirection: 'row', gap: 8 },
+  corner: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
 });

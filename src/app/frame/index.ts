@@ -4,7 +4,7 @@ export { BackButton, SquareButton } from './BackButton';
 export { BusyView } from './BusyView';
 export { EmptyListText, EMPTY_LIST_TEXT } from './EmptyListText';
 export { pageTitle, screenFrames, type FrameKey, type FrameRow } from './frames';
-export { HeaderBar, HEADER_TITLE, type HeaderBarProps } from './HeaderBar';
+export { HeaderBar, HEADER_TITLE, headingProps, type HeaderBarProps } from './HeaderBar';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { frameColors } from './theme';
 export { titleHeaderOptions, noHeaderOptions } from './titleHeader';

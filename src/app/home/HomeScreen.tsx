@@ -10,7 +10,7 @@ import { getUserDetails } from '../../service/api';
 import { getMenu } from '../../service/menu';
 import { settings } from '../../service/settings';
 import { fontFamily, useScreenFonts } from '../fonts';
-import { ScreenFrame, SquareButton, frameColors } from '../frame';
+import { ScreenFrame, SquareButton, frameColors, headingProps } from '../frame';
 import { useLoad, useOpenGuard } from '../hooks';
 import { Ionicons, type Glyph } from '../icons';
 import type { HomeScreenProps } from '../navigation/routes';
@@ -122,7 +122,7 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
           label="Permintaan Informasi Publik"
           onPress={() => navigation.navigate('permintaanInfoPublik')}
         />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           Layanan Lainnya
         </Text>
         <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>

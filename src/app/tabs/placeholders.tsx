@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame } from '../frame';
+import { ScreenFrame, headingProps } from '../frame';
 
 /** Stand-ins for the tab screens that are built later; each names itself. */
 
-function Named({ name }: { name: string }): React.JSX.Element {
+/** Under the header bar the name is a level 2 heading; on a page of its own, the page's h1. */
+function Named({ name, level = 1 }: { name: string; level?: 1 | 2 }): React.JSX.Element {
   return (
     <View style={styles.root}>
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} {...headingProps(level)}>
         {name}
       </Text>
     </View>
@@ -22,7 +23,7 @@ export function BeritaPlaceholder(): React.JSX.Element {
 export function ProfilePlaceholder(): React.JSX.Element {
   return (
     <ScreenFrame screen="TabProfileScreen">
-      <Named name="Profil" />
+      <Named name="Profil" level={2} />
     </ScreenFrame>
   );
 }
