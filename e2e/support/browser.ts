@@ -56,8 +56,18 @@ export const speechStub = `
   })();
 `;
 
-export async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+export type PageOptions = {
+  /** The window's size in CSS pixels; a phone of 420 x 860 unless given (210 wide is that phone at 200% zoom). */
+  viewport?: { width: number; height: number };
+  /** The colour scheme the page sees; the browser's (light) unless given. */
+  colorScheme?: 'light' | 'dark';
+};
+
+export async function newPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 420, height: 860 },
+    ...(options.colorScheme ? { colorScheme: options.colorScheme } : {}),
+  });
   await context.addInitScript(speechStub);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
