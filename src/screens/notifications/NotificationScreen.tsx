@@ -32,7 +32,8 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[item.name, item.judul, item.date].filter((t) => t !== '').join(', ') || 'Notifikasi'}
+      // The three lines name the row; a notice without any text still needs a name.
+      accessibilityLabel={item.name === '' && item.judul === '' && item.date === '' ? 'Notifikasi' : undefined}
       onPress={() => onOpen(item.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="notification-row"
