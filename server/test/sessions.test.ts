@@ -85,9 +85,9 @@ describe('password hashing', () => {
   });
   after(() => t.stop());
 
-  it('other requests keep answering while many wrong logins are hashed', async () => {
+  it('other requests keep answering while 100 wrong logins are hashed', async () => {
     let lastLogin = 0;
-    const logins = Array.from({ length: 30 }, (_, i) =>
+    const logins = Array.from({ length: 100 }, (_, i) =>
       t.call('POST', '/api/login', { email: `tamu${i}@test.local`, password: 'salah' }).then((r) => {
         assert.equal(r.status, 401);
         lastLogin = performance.now();
