@@ -52,7 +52,6 @@ export function FormField({
       editable={!readOnly}
       selectTextOnFocus={false}
       contextMenuHidden={readOnly}
-      aria-readonly={readOnly || undefined}
     />
   );
 }
