@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
+import { RegisterScreen } from '../../screens/account/RegisterScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import { NotFoundScreen } from '../NotFoundScreen';
 import { MainTabs } from '../tabs/MainTabs';
 import type { RootStackParamList } from './routes';
@@ -13,6 +16,9 @@ export function RootNavigator(): React.JSX.Element {
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="Root" component={MainTabs} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );
