@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
+import { RegisterScreen } from '../../screens/account/RegisterScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import { ObjectionNoticesScreen, RequestNoticesScreen } from '../../screens/notifications/NotificationScreen';
 import { ObjectionDetailScreen, RequestDetailScreen } from '../../screens/submissions/SubmissionDetailScreen';
 import { ObjectionFormScreen, RequestFormScreen } from '../../screens/submissions/SubmissionFormScreen';
@@ -17,6 +20,9 @@ export function RootNavigator(): React.JSX.Element {
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="Root" component={MainTabs} />
+      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="pengajuanKeberatan" component={ObjectionListScreen} />
       <Stack.Screen name="permintaanInfoPublik" component={RequestListScreen} />
       <Stack.Screen name="tambahPengajuan" component={ObjectionFormScreen} />

@@ -12,7 +12,8 @@ import type {
   ProfileStackParamList,
   TabParamList,
 } from '../navigation/routes';
-import { BeritaPlaceholder, LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
+import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
+import { BeritaPlaceholder, LivechatPlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -43,7 +44,7 @@ function BeritaTab(): React.JSX.Element {
 function ProfileTab(): React.JSX.Element {
   return (
     <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen name="TabProfileScreen" component={ProfilePlaceholder} />
+      <ProfileStack.Screen name="TabProfileScreen" component={TabProfileScreen} />
     </ProfileStack.Navigator>
   );
 }
