@@ -18,8 +18,9 @@ import type {
   RootScreenProps,
   TabParamList,
 } from '../navigation/routes';
+import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { chatTabName, unreadBadge } from './badge';
-import { BeritaPlaceholder, LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
+import { BeritaPlaceholder, LivechatPlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -50,7 +51,7 @@ function BeritaTab(): React.JSX.Element {
 function ProfileTab(): React.JSX.Element {
   return (
     <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen name="TabProfileScreen" component={ProfilePlaceholder} />
+      <ProfileStack.Screen name="TabProfileScreen" component={TabProfileScreen} />
     </ProfileStack.Navigator>
   );
 }
