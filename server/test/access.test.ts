@@ -85,21 +85,22 @@ describe('access and bad input', () => {
     ['no token: contact list', 'GET', () => '/api/list/kontak/null', () => undefined, 401],
   ];
 
-  it('refuses every request without a valid token, across applicants, and applicants on staff requests', async () => {
-    const before = t.snapshot();
+  describe('refuses every request without a valid token, across applicants, and applicants on staff requests', () => {
     for (const [label, method, pathOf, bodyOf, expected] of accessCases) {
-      const raw = bodyOf(ids);
-      const body = typeof raw === 'function' ? (raw as () => FormData)() : raw;
-      const r = await t.call(method, pathOf(ids), body);
-      assert.equal(r.status, expected, `${label}: ${JSON.stringify(r.json)}`);
-      assert.equal(typeof r.json.message, 'string', label);
+      it(`${label}: ${expected}, and nothing changes`, async () => {
+        const before = t.snapshot();
+        const raw = bodyOf(ids);
+        const body = typeof raw === 'function' ? (raw as () => FormData)() : raw;
+        const r = await t.call(method, pathOf(ids), body);
+        assert.equal(r.status, expected, JSON.stringify(r.json));
+        assert.equal(typeof r.json.message, 'string');
+        assert.equal(t.snapshot(), before, 'nothing changed');
+      });
     }
-    assert.equal(t.snapshot(), before, 'nothing changed');
-    assert.equal(
-      (await t.call('GET', `/api/list/chat/${ids.admin}/${ids.otherId}`)).status,
-      200,
-      'staff may read any conversation',
-    );
+
+    it('while staff may read any conversation', async () => {
+      assert.equal((await t.call('GET', `/api/list/chat/${ids.admin}/${ids.otherId}`)).status, 200);
+    });
   });
 
   const big = 'x'.repeat(40 * 1024);
@@ -204,18 +205,22 @@ describe('access and bad input', () => {
     ['unknown API path', 'GET', () => '/api/tidak-ada', () => undefined],
   ];
 
-  it('answers each bad input with a 4xx and a message, and stores nothing', async () => {
+  describe('answers each bad input with a 4xx and a message, and stores nothing', () => {
     for (const [label, method, pathOf, bodyOf, headers] of badCases) {
-      const before = t.snapshot();
-      const raw = bodyOf(ids);
-      const body = typeof raw === 'function' ? (raw as () => FormData)() : raw;
-      const r = await t.call(method, pathOf(ids), body, headers);
-      assert.ok(r.status >= 400 && r.status < 500, `${label}: status ${r.status} ${JSON.stringify(r.json)}`);
-      assert.equal(typeof r.json.message, 'string', `${label}: ${JSON.stringify(r.json)}`);
-      assert.notEqual(r.json.message, '', label);
-      assert.equal(t.snapshot(), before, `${label}: nothing stored`);
+      it(label, async () => {
+        const before = t.snapshot();
+        const raw = bodyOf(ids);
+        const body = typeof raw === 'function' ? (raw as () => FormData)() : raw;
+        const r = await t.call(method, pathOf(ids), body, headers);
+        assert.ok(r.status >= 400 && r.status < 500, `status ${r.status} ${JSON.stringify(r.json)}`);
+        assert.equal(typeof r.json.message, 'string', JSON.stringify(r.json));
+        assert.notEqual(r.json.message, '');
+        assert.equal(t.snapshot(), before, 'nothing stored');
+      });
     }
-    // And the server is still serving.
-    assert.equal((await t.call('GET', `/api/list/info_publik/${ids.user}`)).status, 200);
+
+    it('and the server is still serving', async () => {
+      assert.equal((await t.call('GET', `/api/list/info_publik/${ids.user}`)).status, 200);
+    });
   });
 });

@@ -9,32 +9,36 @@ describe('accounts', () => {
   });
   after(() => t.stop());
 
-  it('logs in with the demo accounts and returns a 64-hex token', async () => {
+  describe('logs in with the demo accounts and returns a 64-hex token', () => {
     for (const [account, role] of [
       [DEMO.user, 'user'],
       [DEMO.admin, 'administrator'],
     ] as const) {
-      const r = await t.call('POST', '/api/login', { email: account.email, password: account.password });
-      assert.equal(r.status, 200);
-      assert.match(r.json.data.user.api_token, /^[0-9a-f]{64}$/);
-      assert.equal(r.json.data.user.role, role);
-      const user = await t.call('POST', '/api/user', { token: r.json.data.user.api_token });
-      assert.equal(user.status, 200);
-      assert.equal(user.json.data.role, role);
-      assert.equal(user.json.data.email, account.email);
+      it(`${account.email} as ${role}`, async () => {
+        const r = await t.call('POST', '/api/login', { email: account.email, password: account.password });
+        assert.equal(r.status, 200);
+        assert.match(r.json.data.user.api_token, /^[0-9a-f]{64}$/);
+        assert.equal(r.json.data.user.role, role);
+        const user = await t.call('POST', '/api/user', { token: r.json.data.user.api_token });
+        assert.equal(user.status, 200);
+        assert.equal(user.json.data.role, role);
+        assert.equal(user.json.data.email, account.email);
+      });
     }
   });
 
-  it('refuses a wrong password with 401, data null and a message', async () => {
-    for (const body of [
-      { email: DEMO.user.email, password: 'salah' },
-      { email: 'tidak.ada@test.local', password: DEMO.user.password },
-    ]) {
-      const r = await t.call('POST', '/api/login', body);
-      assert.equal(r.status, 401);
-      assert.equal(r.json.data, null);
-      assert.equal(typeof r.json.message, 'string');
-      assert.notEqual(r.json.message, '');
+  describe('refuses a wrong password with 401, data null and a message', () => {
+    for (const [label, body] of [
+      ['a wrong password', { email: DEMO.user.email, password: 'salah' }],
+      ['an unknown e-mail', { email: 'tidak.ada@test.local', password: DEMO.user.password }],
+    ] as const) {
+      it(label, async () => {
+        const r = await t.call('POST', '/api/login', body);
+        assert.equal(r.status, 401);
+        assert.equal(r.json.data, null);
+        assert.equal(typeof r.json.message, 'string');
+        assert.notEqual(r.json.message, '');
+      });
     }
   });
 
@@ -85,7 +89,7 @@ describe('accounts', () => {
     assert.deepEqual(Buffer.from(await photo.arrayBuffer()), PNG_BYTES);
   });
 
-  it('refuses registration with 422 and a list of texts for each bad field, in form order', async () => {
+  describe('refuses registration with 422 and a list of texts for each bad field, in form order', () => {
     const cases: Array<[string, Record<string, string | null>, string[]]> = [
       [
         'all empty',
@@ -122,15 +126,17 @@ describe('accounts', () => {
       ['email taken', { email: DEMO.user.email }, ['email']],
     ];
     for (const [label, overrides, fields] of cases) {
-      const before = t.snapshot();
-      const r = await t.call('POST', '/api/register', registrationForm(overrides));
-      assert.equal(r.status, 422, label);
-      assert.equal(typeof r.json.message, 'string', label);
-      assert.deepEqual(Object.keys(r.json.errors), fields, label);
-      for (const f of fields) {
-        assert.ok(Array.isArray(r.json.errors[f]) && typeof r.json.errors[f][0] === 'string', `${label}: ${f}`);
-      }
-      assert.equal(t.snapshot(), before, `${label}: nothing stored`);
+      it(label, async () => {
+        const before = t.snapshot();
+        const r = await t.call('POST', '/api/register', registrationForm(overrides));
+        assert.equal(r.status, 422);
+        assert.equal(typeof r.json.message, 'string');
+        assert.deepEqual(Object.keys(r.json.errors), fields);
+        for (const f of fields) {
+          assert.ok(Array.isArray(r.json.errors[f]) && typeof r.json.errors[f][0] === 'string', f);
+        }
+        assert.equal(t.snapshot(), before, 'nothing stored');
+      });
     }
   });
 

@@ -60,12 +60,14 @@ describe('menus, news and FAQ', () => {
     assert.deepEqual(Buffer.from(await sound.arrayBuffer()), committed);
   });
 
-  it('answers unknown or odd menu ids with 404 and a message', async () => {
+  describe('answers unknown or odd menu ids with 404 and a message', () => {
     for (const p of ['/api/menu/999', '/api/menu/abc', '/api/menu/detail/999', '/api/menu/detail/1%27%20OR%201=1']) {
-      const r = await t.call('GET', p);
-      assert.equal(r.status, 404, p);
-      assert.equal(r.json.status, false, p);
-      assert.ok(r.json.message, p);
+      it(p, async () => {
+        const r = await t.call('GET', p);
+        assert.equal(r.status, 404);
+        assert.equal(r.json.status, false);
+        assert.ok(r.json.message);
+      });
     }
   });
 
@@ -79,28 +81,49 @@ describe('menus, news and FAQ', () => {
     }
   });
 
-  it('serves the news list and details with the right key, and refuses a wrong one', async () => {
+  it('serves the news list with the right key', async () => {
     const list = await t.call('POST', '/news', { api_key: DEMO.newsKey, page: 'list' });
     assert.equal(list.status, 200);
     assert.equal(list.json.status, true);
     assert.ok(list.json.data.length >= 2);
     for (const n of list.json.data) for (const key of ['id', 'title', 'date']) assert.ok(key in n, key);
-    for (const id of [list.json.data[0].id, String(list.json.data[0].id)]) {
-      const d = await t.call('POST', '/news', { api_key: DEMO.newsKey, page: 'detail', id });
-      assert.equal(d.status, 200);
-      for (const key of ['image', 'title', 'date', 'content']) assert.ok(key in d.json.data, key);
-      assert.match(d.json.data.content, /<img src="http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+  });
+
+  describe('serves a news detail by its id as the list gave it, or as text', () => {
+    for (const [label, idOf] of [
+      ['a number', (id: number) => id],
+      ['text', (id: number) => String(id)],
+    ] as const) {
+      it(label, async () => {
+        const list = await t.call('POST', '/news', { api_key: DEMO.newsKey, page: 'list' });
+        const d = await t.call('POST', '/news', {
+          api_key: DEMO.newsKey,
+          page: 'detail',
+          id: idOf(list.json.data[0].id),
+        });
+        assert.equal(d.status, 200);
+        for (const key of ['image', 'title', 'date', 'content']) assert.ok(key in d.json.data, key);
+        assert.match(d.json.data.content, /<img src="http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+      });
     }
-    for (const body of [
-      { api_key: 'orvala-demo-news-key-0001', page: 'list' },
-      { page: 'list' },
-      { api_key: 42, page: 'list' },
-    ]) {
-      const r = await t.call('POST', '/news', body);
-      assert.ok(r.status >= 400 && r.status < 500);
-      assert.equal(r.json.status, false);
-      assert.ok(r.json.message);
+  });
+
+  describe('refuses the news without the right key', () => {
+    for (const [label, body] of [
+      ['a wrong key', { api_key: 'orvala-demo-news-key-0001', page: 'list' }],
+      ['no key', { page: 'list' }],
+      ['a key that is no text', { api_key: 42, page: 'list' }],
+    ] as const) {
+      it(label, async () => {
+        const r = await t.call('POST', '/news', body);
+        assert.ok(r.status >= 400 && r.status < 500);
+        assert.equal(r.json.status, false);
+        assert.ok(r.json.message);
+      });
     }
+  });
+
+  it('answers an unknown news page or id with status false', async () => {
     const odd = await t.call('POST', '/news', { api_key: DEMO.newsKey, page: 'semua' });
     assert.equal(odd.json.status, false);
     const missing = await t.call('POST', '/news', { api_key: DEMO.newsKey, page: 'detail', id: 9999 });
@@ -120,18 +143,28 @@ describe('web app and origins', () => {
   });
   after(() => t.stop());
 
-  it('serves the export, index.html for unknown app paths, and JSON 404s for API paths', async () => {
+  it('serves the export', async () => {
     const js = await fetch(`${t.url}/_expo/app.js`);
     assert.equal(await js.text(), 'console.log(1)');
+  });
+
+  describe('serves index.html for app paths', () => {
     for (const p of ['/', '/permintaanInfoDetail/abc', '/deep/link?x=1']) {
-      const r = await fetch(t.url + p);
-      assert.equal(r.status, 200, p);
-      assert.match(await r.text(), /<title>app<\/title>/, p);
+      it(p, async () => {
+        const r = await fetch(t.url + p);
+        assert.equal(r.status, 200);
+        assert.match(await r.text(), /<title>app<\/title>/);
+      });
     }
+  });
+
+  describe('answers unknown API and file paths with a JSON 404', () => {
     for (const p of ['/api/nothing', '/uploads/missing-file-id', '/news']) {
-      const r = await t.call('GET', p);
-      assert.equal(r.status, 404, p);
-      assert.ok(r.json.message, p);
+      it(p, async () => {
+        const r = await t.call('GET', p);
+        assert.equal(r.status, 404);
+        assert.ok(r.json.message);
+      });
     }
   });
 

@@ -453,21 +453,24 @@ describe('reply operations', () => {
     ],
   ];
 
-  test.each(withFallbacks)(
-    '%s: a failed reply raises its message, else the fallback, and logs it',
-    async (_n, run, fallback, logLine) => {
-      for (const [status, body, expected] of [
-        [422, { message: '' }, fallback],
-        [500, { error: 'x' }, fallback],
-        [422, { message: 'Judul wajib diisi' }, 'Judul wajib diisi'],
-      ] as const) {
-        respond = () => ({ status, body });
-        testLines = [];
-        const error = await run().catch((e: unknown) => e);
-        expect(error).toBeInstanceOf(ReplyError);
-        expect(error).toMatchObject({ message: expected, status, body });
-        expect(testLines).toEqual([`${logLine} ${expected}`]);
-      }
+  // Each operation against each failed reply: an empty or missing message gives the fallback.
+  const failedReplies: [number, object, string | null][] = [
+    [422, { message: '' }, null],
+    [500, { error: 'x' }, null],
+    [422, { message: 'Judul wajib diisi' }, 'Judul wajib diisi'],
+  ];
+  const failedCases = withFallbacks.flatMap(([name, run, fallback, logLine]) =>
+    failedReplies.map(([status, body, message]) => [name, status, body, run, message ?? fallback, logLine] as const),
+  );
+
+  test.each(failedCases)(
+    '%s: a failed reply of status %d with %j raises its message, else the fallback, and logs it',
+    async (_n, status, body, run, expected, logLine) => {
+      respond = () => ({ status, body });
+      const error = await run().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ReplyError);
+      expect(error).toMatchObject({ message: expected, status, body });
+      expect(testLines).toEqual([`${logLine} ${expected}`]);
     },
   );
 
