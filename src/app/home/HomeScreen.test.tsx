@@ -206,6 +206,16 @@ describe('home dashboard: push identity', () => {
     expect(bindPushIdentity).toHaveBeenCalledWith(settings.pushApplicationId, externalId);
   });
 
+  it('does not bind when the main tabs closed before the User record arrived', async () => {
+    let answer!: (user: ReturnType<typeof readUser>) => void;
+    userDetails.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderHome();
+    await press('Keluar');
+    expect(screen.getByText('login form')).toBeOnTheScreen();
+    await act(async () => answer(readUser({ role: 'user', keynya: 42 })));
+    expect(bindPushIdentity).not.toHaveBeenCalled();
+  });
+
   it('does nothing when the User record fails', async () => {
     userDetails.mockRejectedValue(new Error('Token not found'));
     await renderHome();
