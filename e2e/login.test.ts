@@ -158,7 +158,10 @@ describe('login in the browser', () => {
     await page.getByText("This screen doesn't exist.").waitFor();
     assert.deepEqual(await mainHeadings(page), ["This screen doesn't exist."]);
     await assertAccessible(page, 'the NotFound screen');
-    await page.getByText('Go to home screen!').click();
+    // By keyboard: Tab reaches the link and Enter follows it.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'Go to home screen!');
+    await page.keyboard.press('Enter');
     await page.getByPlaceholder('Email').waitFor();
 
     await page.evaluate((token) => localStorage.setItem('token', token), TOKEN);

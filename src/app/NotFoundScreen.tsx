@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readToken } from '../platform/tokenStore';
 import { useOpenGuard } from './hooks';
@@ -27,9 +27,13 @@ export function NotFoundScreen({ navigation }: RootScreenProps<'NotFound'>): Rea
       <Text style={styles.title} accessibilityRole="header">
         This screen doesn&apos;t exist.
       </Text>
-      <Text style={styles.link} accessibilityRole="link" onPress={() => void goHome()}>
-        Go to home screen!
-      </Text>
+      {/*
+        Drawn as a link text, but a button to the page: the web follows a link
+        only by its address, so Enter and Space would do nothing on it.
+      */}
+      <Pressable style={styles.linkArea} accessibilityRole="button" onPress={() => void goHome()}>
+        <Text style={styles.link}>Go to home screen!</Text>
+      </Pressable>
     </View>
   );
 }
@@ -37,5 +41,6 @@ export function NotFoundScreen({ navigation }: RootScreenProps<'NotFound'>): Rea
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#fff' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: '#2e78b7' },
+  linkArea: { marginTop: 15, paddingVertical: 15 },
+  link: { fontSize: 14, color: '#2e78b7' },
 });
