@@ -34,8 +34,7 @@ async function logIn(account: Account): Promise<Page> {
   await page.getByPlaceholder('Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Layanan Lainnya').waitFor();
-  // The tab bar's unread badge is a known fault of the shared tab bar (its name lacks the count): left out here.
-  await assertAccessible(page, `home dashboard (${account.email})`, { exclude: ['[role="tablist"]'] });
+  await assertAccessible(page, `home dashboard (${account.email})`);
   return page;
 }
 

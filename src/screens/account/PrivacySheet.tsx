@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { frameColors } from '../../app/frame';
+import { frameColors, headingProps } from '../../app/frame';
 import { accountColors, buttonStyles } from './formParts';
 
 /** One item of a section: an optional bold label, then its text. */
@@ -73,7 +73,7 @@ export function PrivacySheet({ visible, onProcess, onCancel }: PrivacySheetProps
             role="region"
             aria-label="Kebijakan Privasi"
           >
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...headingProps(2)}>
               Kebijakan Privasi
             </Text>
             {POLICY.map((section) => (

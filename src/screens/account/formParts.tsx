@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { OptionPicker } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { frameColors } from '../../app/frame';
+import { frameColors, headingProps } from '../../app/frame';
 import type { Field } from '../../service/read';
 import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
 import type { Kinds } from './options';
@@ -138,7 +138,7 @@ export const buttonStyles = StyleSheet.create({
 export function Heading({ children }: { children: string }): React.JSX.Element {
   return (
     <View style={styles.headingRow}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         {children}
       </Text>
     </View>

@@ -103,7 +103,7 @@ describe('the two detail screens', () => {
     serveDetail();
     await renderDetail(kind, 7);
     expect(requestsTo(kind.detail).map((s) => s.url)).toEqual([`${kind.detail}7`]);
-    expect(screen.getByRole('header', { name: pending.judul })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: pending.judul })).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
     expect(screen.getByText('2 Mei 2025')).toBeOnTheScreen();
     expect(screen.getByText(pending.deskripsi)).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OptionPicker, type Option } from '../../app/controls';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootStackParamList } from '../../app/navigation/routes';
@@ -97,7 +97,7 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           {detail.judul !== '' ? (
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...headingProps(2)}>
               {detail.judul}
             </Text>
           ) : null}

@@ -77,7 +77,7 @@ describe('the two forms', () => {
   test.each(kinds.map((k) => [k.route, k] as const))('%s files, pushes, reports and empties', async (_r, kind) => {
     serveForm();
     await renderForm(kind);
-    expect(screen.getByRole('header', { name: kind.heading })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: kind.heading })).toBeOnTheScreen();
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: false });
 
     await fill(kind, ' ', ' ');
