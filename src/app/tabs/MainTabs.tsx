@@ -12,7 +12,8 @@ import type {
   ProfileStackParamList,
   TabParamList,
 } from '../navigation/routes';
-import { BeritaPlaceholder, LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
+import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
+import { LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -35,7 +36,7 @@ function HomeTab(): React.JSX.Element {
 function BeritaTab(): React.JSX.Element {
   return (
     <BeritaStack.Navigator screenOptions={stackOptions}>
-      <BeritaStack.Screen name="TabBeritaScreen" component={BeritaPlaceholder} />
+      <BeritaStack.Screen name="TabBeritaScreen" component={TabBeritaScreen} />
     </BeritaStack.Navigator>
   );
 }
