@@ -8,8 +8,17 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Runs axe-core on the page as it is shown now and fails with every violation
  * of the WCAG 2.1 A/AA rules, named by rule and element.
  */
-export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+export async function assertAccessible(
+  page: Page,
+  screen: string,
+  options: {
+    /** Elements left out of the check (CSS selectors), e.g. a known fault of a shared part that is reported elsewhere. */
+    exclude?: string[];
+  } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   if (results.violations.length === 0) return;
   const lines = results.violations.map(
     (v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
