@@ -1,4 +1,14 @@
-import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
+import RenderHtml, {
+  IMGElementContainer,
+  IMGElementContentError,
+  IMGElementContentLoading,
+  IMGElementContentSuccess,
+  useIMGElementProps,
+  useIMGElementState,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from '@native-html/render';
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -42,6 +52,35 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openLink(href) },
 };
 
+/**
+ * A picture of the HTML, as the renderer draws it, except one that cannot be
+ * loaded and has no alt text: the renderer would leave a framed box announced
+ * as an image without a name; it is left out instead.
+ */
+const HtmlPicture: CustomBlockRenderer = (props) => {
+  const picture = useIMGElementProps(props);
+  const state = useIMGElementState(picture);
+  if (state.type === 'error' && !state.alt) return null;
+  return (
+    <IMGElementContainer
+      testID={picture.testID}
+      {...picture.containerProps}
+      onPress={picture.onPress}
+      style={state.containerStyle}
+    >
+      {state.type === 'success' ? (
+        <IMGElementContentSuccess {...state} />
+      ) : state.type === 'loading' ? (
+        <IMGElementContentLoading {...state} />
+      ) : (
+        <IMGElementContentError {...state} />
+      )}
+    </IMGElementContainer>
+  );
+};
+
+const renderers = { img: HtmlPicture };
+
 const baseStyle: MixedStyleDeclaration = { color: frameColors.text, fontSize: 15, lineHeight: 22 };
 
 export type HtmlContentProps = {
@@ -59,6 +98,7 @@ export function HtmlContent({ html, inset = 0 }: HtmlContentProps): React.JSX.El
     <RenderHtml
       source={source}
       contentWidth={Math.max(0, width - inset)}
+      renderers={renderers}
       renderersProps={renderersProps}
       ignoredDomTags={IGNORED_TAGS}
       baseStyle={baseStyle}
