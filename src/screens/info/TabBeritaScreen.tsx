@@ -26,7 +26,6 @@ function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): Re
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.date === '' ? item.title : `${item.title}, ${item.date}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

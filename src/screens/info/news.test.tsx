@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { settings } from '../../service/settings';
 import { DetailScreen } from './DetailScreen';
@@ -96,8 +96,17 @@ async function openArticle(itemId: string | number = 2) {
   await flush();
 }
 
-const rows = () => screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
-const titles = () => rows().filter((label) => label !== 'Kembali');
+/** The texts of each news row, joined. */
+const titles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.props.accessibilityLabel !== 'Kembali')
+    .map((b) =>
+      within(b)
+        .queryAllByText(/./)
+        .map((t) => String(t.props.children))
+        .join(', '),
+    );
 const logged = () => errors.mock.calls.map((c) => String(c[0]));
 
 async function search(text: string) {
