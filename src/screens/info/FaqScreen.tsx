@@ -34,7 +34,7 @@ export function FaqScreen(): React.JSX.Element {
             <View key={position} style={infoStyles.card} testID="faq-card">
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 onPress={() => toggle(position)}
                 style={({ pressed }) => pressed && infoStyles.pressed}
               >

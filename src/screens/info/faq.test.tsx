@@ -90,8 +90,8 @@ describe('FAQ screen', () => {
     expect(animate).toHaveBeenLastCalledWith(LayoutAnimation.Presets.easeInEaseOut);
     await pressHead(2); // opens the pressed card and closes the other
     expect(openCards()).toEqual([2]);
-    expect(heads()[2]!.props.accessibilityState).toEqual(expect.objectContaining({ expanded: true }));
-    expect(heads()[0]!.props.accessibilityState).toEqual(expect.objectContaining({ expanded: false }));
+    expect(screen.getByRole('button', { name: records[2]!.question, expanded: true })).toBe(heads()[2]);
+    expect(screen.getAllByRole('button', { expanded: false })).toEqual([heads()[0], heads()[1]]);
     await pressHead(2); // pressing the open card closes it
     expect(openCards()).toEqual([]);
     expect(animate).toHaveBeenCalledTimes(3);
