@@ -139,20 +139,37 @@ describe('information menus in the browser', () => {
     await page.context().close();
   });
 
-  test('leaving the page by the back arrow while the sound plays stops it', async () => {
+  test("leaving the page by the back arrow or the browser's back button while the sound plays stops it", async () => {
     const page = await appPage(0.25); // a four-second chime, so that it still plays when the page is left
+    /** Starts the chime and waits until it plays. */
+    const play = async () => {
+      await page.getByRole('button', { name: 'Putar suara' }).click();
+      await page.waitForFunction(() =>
+        (window as unknown as { __audio: HTMLAudioElement[] }).__audio.some((a) => !a.paused && a.currentTime > 0),
+      );
+    };
+    const released = () =>
+      page.waitForFunction(() =>
+        (window as unknown as { __audio: HTMLAudioElement[] }).__audio.every((a) => a.paused && !a.getAttribute('src')),
+      );
+
     await openMenu(page, 'Visi dan Misi');
-    await page.getByRole('button', { name: 'Putar suara' }).click();
-    await page.waitForFunction(() =>
-      (window as unknown as { __audio: HTMLAudioElement[] }).__audio.some((a) => !a.paused && a.currentTime > 0),
-    );
+    await play();
+    const started = Date.now();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Struktur Organisasi' }).waitFor();
-    const states = await audioStates(page);
-    assert.equal(states.length, 1);
-    assert.equal(states[0]!.ended, false, 'the chime was still playing when the page was left');
-    assert.equal(states[0]!.paused, true);
-    assert.equal(states[0]!.src, null, 'the sound was released');
+    await released();
+    assert.ok(Date.now() - started < 3000, 'stopped well before the chime would have ended');
+
+    // The browser's own back button leaves the page too, and the sound goes with it.
+    await page.getByRole('button', { name: 'Visi dan Misi' }).click();
+    await play();
+    const again = Date.now();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Struktur Organisasi' }).waitFor();
+    await released();
+    assert.ok(Date.now() - again < 3000, 'stopped well before the chime would have ended');
+    assert.equal((await audioStates(page)).length, 2);
     await page.context().close();
   });
 
