@@ -3,7 +3,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { useScreenFonts } from '../../app/fonts';
 import { BackButton, ScreenFrame, frameColors } from '../../app/frame';
-import { useLoad } from '../../app/hooks';
+import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { EMPTY_MENU_PAGE, getMenuPage } from '../../service/menu';
@@ -41,9 +41,11 @@ export function KategoriDetailScreen({
   });
   const sound = usePageSound(page.sound);
   const leaving = useRef(false);
+  const isOpen = useOpenGuard();
 
+  // Once, and only while the page is still open (the browser's back button may have closed it meanwhile).
   const goBack = () => {
-    if (leaving.current) return;
+    if (leaving.current || !isOpen()) return;
     leaving.current = true;
     navigation.goBack();
   };
