@@ -11,6 +11,8 @@ import { logError } from '../../platform/log';
 import { getNewsList, type NewsItem } from '../../service/news';
 
 export const NO_NEWS = 'Tidak ada berita';
+/** Shown for a news item without a title, so that its row still has a name. */
+const UNTITLED = 'Tanpa judul';
 
 const titleOf = (item: NewsItem) => item.title;
 
@@ -29,7 +31,11 @@ function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): Re
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.title}>{item.title}</Text>
+      {item.title !== '' ? (
+        <Text style={styles.title}>{item.title}</Text>
+      ) : (
+        <Text style={[styles.title, styles.untitled]}>{UNTITLED}</Text>
+      )}
       {item.date !== '' ? <Text style={styles.date}>{item.date}</Text> : null}
     </Pressable>
   );
@@ -79,6 +85,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#f1f3f7' },
   title: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
+  untitled: { color: frameColors.muted },
   date: { marginTop: 2, fontSize: 12, fontStyle: 'italic', color: frameColors.muted },
   empty: { marginTop: 32, textAlign: 'center', fontSize: 14, color: frameColors.muted },
 });

@@ -178,9 +178,9 @@ describe('news tab', () => {
   });
 
   it('shows rows of odd records without "undefined" or "[object Object]"', async () => {
-    listAnswer = () => ({ body: { status: true, data: [null, { id: { x: 1 }, title: 42, date: null }, 'teks'] } });
+    listAnswer = () => ({ body: { status: true, data: [{ id: { x: 1 }, title: 42, date: null }, null] } });
     await openTab();
-    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(titles()).toEqual(['42', 'Tanpa judul']);
     expect(screen.queryByText(/undefined|\[object Object\]|null/)).toBeNull();
   });
 
