@@ -160,17 +160,23 @@ export const submitUpdatePassword = (token: string, password: string) => {
   });
 };
 
-/** The token comes from the caller; the two kind codes are named in camel case here. */
+/** A personal-data value: null is sent as null, undefined leaves the member out of the body. */
+type DataDiriValue = string | null | undefined;
+
+/**
+ * The token comes from the caller; the two kind codes are named in camel case
+ * here. The server keeps its stored value for a member that is null or missing.
+ */
 export const submitDataDiri = (
   token: string,
-  name: string,
-  npwp: string,
-  pekerjaan: string | number,
-  alamat: string,
-  telepon: string,
-  noidentitas: string,
-  jenisPemohon: string | number,
-  jenisIdentitas: string | number,
+  name: DataDiriValue,
+  npwp: DataDiriValue,
+  pekerjaan: DataDiriValue | number,
+  alamat: DataDiriValue,
+  telepon: DataDiriValue,
+  noidentitas: DataDiriValue,
+  jenisPemohon: DataDiriValue | number,
+  jenisIdentitas: DataDiriValue | number,
 ) => {
   addSecret(token);
   return reply({

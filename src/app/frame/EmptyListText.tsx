@@ -10,5 +10,5 @@ export function EmptyListText(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', marginTop: 24, fontSize: 14, color: frameColors.muted },
+  text: { textAlign: 'center', marginTop: 24, fontSize: 14, fontStyle: 'italic', color: frameColors.muted },
 });

@@ -12,8 +12,9 @@ import type {
   ProfileStackParamList,
   TabParamList,
 } from '../navigation/routes';
+import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
-import { LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
+import { LivechatPlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -44,7 +45,7 @@ function BeritaTab(): React.JSX.Element {
 function ProfileTab(): React.JSX.Element {
   return (
     <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen name="TabProfileScreen" component={ProfilePlaceholder} />
+      <ProfileStack.Screen name="TabProfileScreen" component={TabProfileScreen} />
     </ProfileStack.Navigator>
   );
 }

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../app/fonts';
+import { ScreenFrame, frameColors } from '../../app/frame';
+import { useLoad, useOpenGuard } from '../../app/hooks';
+import { showAlert } from '../../platform/alert';
+import { logWarn } from '../../platform/log';
+import { holdStorageRead, type Rationale } from '../../platform/permissions';
+import { readToken } from '../../platform/tokenStore';
+import { updateFailureText, updatePersonalData } from '../../service/account';
+import { getUserDetails } from '../../service/api';
+import { FormField, Heading, KindPickers, OccupationPicker, accountStyles, buttonStyles } from './formParts';
+import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
+
+const STORAGE_RATIONALE: Rationale = {
+  title: 'Izin Akses Galeri',
+  message: 'Aplikasi ini membutuhkan akses ke galeri untuk memilih gambar.',
+  buttonNeutral: 'Tanya Nanti',
+  buttonNegative: 'Tolak',
+  buttonPositive: 'Izinkan',
+};
+
+type Held = { token: string; picture: string };
+
+/**
+ * The personal data of the logged-in user, editable but for the e-mail and
+ * the identity photo. The opening steps (storage permission, then the User
+ * record) run when the screen opens and once more when the permission turns
+ * out to be held.
+ */
+export function PrivacyScreen(): React.JSX.Element {
+  const isOpen = useOpenGuard();
+  const [form, setForm] = useState<PersonalForm>(EMPTY_FORM);
+  const [held, setHeld] = useState<Held>({ token: '', picture: '' });
+  const [permitted, setPermitted] = useState(false);
+  // A fill that arrives after the user has changed a part of the form leaves that part alone.
+  const touched = useRef(new Set<FormPart>());
+
+  const { reload } = useLoad(
+    async (isCurrent) => {
+      let granted = false;
+      try {
+        granted = await holdStorageRead(STORAGE_RATIONALE);
+      } catch (error) {
+        logWarn('Storage permission request failed:', error);
+      }
+      if (isOpen()) setPermitted(granted);
+      const token = (await readToken()) ?? '';
+      const user = await getUserDetails();
+      if (!user) throw new Error('No user record');
+      if (!isCurrent()) return;
+      setHeld({ token, picture: user.file_identitas ?? '' });
+      setForm((previous) => fillForm(previous, user, touched.current));
+    },
+    { initial: undefined, logPrefix: 'Failed to fetch user:' },
+  );
+
+  useEffect(() => {
+    if (permitted) reload();
+  }, [permitted, reload]);
+
+  const change = (next: Partial<Pick<PersonalForm, FormPart>>) => {
+    for (const part of Object.keys(next) as FormPart[]) touched.current.add(part);
+    setForm((f) => ({ ...f, ...next }));
+  };
+
+  const update = async () => {
+    try {
+      await updatePersonalData(held.token, personalDataOf(form));
+      showAlert('Data Diri Berhasil Diubah');
+    } catch (error) {
+      showAlert('Gagal Update Data', updateFailureText(error));
+    }
+  };
+
+  return (
+    <ScreenFrame screen="PrivacyScreen">
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={accountStyles.card}>
+          <Heading>Info Data Diri</Heading>
+          <FormField
+            placeholder="Nama Lengkap"
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            autoComplete="name"
+          />
+          <FormField placeholder="Email" value={form.email} readOnly autoCapitalize="none" />
+          <KindPickers kinds={form.kinds} onChange={(kinds) => change({ kinds })} />
+          <FormField
+            placeholder="No Identitas"
+            value={form.noidentitas}
+            onChangeText={(noidentitas) => change({ noidentitas })}
+          />
+          <FormField placeholder="NPWP" value={form.npwp} onChangeText={(npwp) => change({ npwp })} />
+          <OccupationPicker value={form.pekerjaan} onChange={(pekerjaan) => change({ pekerjaan })} />
+          <FormField
+            placeholder="Alamat Lengkap"
+            value={form.alamat}
+            onChangeText={(alamat) => change({ alamat })}
+            autoComplete="street-address"
+          />
+          <FormField
+            placeholder="Telepon"
+            value={form.telepon}
+            onChangeText={(telepon) => change({ telepon })}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <Text style={styles.fileLabel}>File Identitas :</Text>
+          {held.picture !== '' ? (
+            <Image
+              source={{ uri: held.picture }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityLabel="Foto identitas"
+              testID="identity-picture"
+            />
+          ) : null}
+          <Pressable
+            style={({ pressed }) => [buttonStyles.primary, styles.update, pressed && buttonStyles.pressed]}
+            onPress={() => void update()}
+            accessibilityRole="button"
+            accessibilityLabel="Ubah Data Diri"
+          >
+            <Text style={buttonStyles.primaryText}>Ubah Data Diri</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fileLabel: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 8 },
+  picture: { width: 200, height: 200, borderRadius: 10, marginBottom: 14, backgroundColor: '#f2f2f2' },
+  update: { marginTop: 8 },
+});

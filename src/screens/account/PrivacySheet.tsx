@@ -1,0 +1,128 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../app/fonts';
+import { frameColors } from '../../app/frame';
+import { accountColors, buttonStyles } from './formParts';
+
+/** One item of a section: an optional bold label, then its text. */
+type Item = { label?: string; text: string };
+type Section = { title: string; lead: string; items: readonly Item[] };
+
+const POLICY: readonly Section[] = [
+  {
+    title: '1. Informasi yang Kami Kumpulkan',
+    lead: 'Kami dapat mengumpulkan jenis informasi berikut:',
+    items: [
+      {
+        label: 'Informasi Pribadi:',
+        text: 'nama, alamat email, nomor telepon, dan data lain yang Anda berikan saat mendaftar atau selama menggunakan layanan kami.',
+      },
+    ],
+  },
+  {
+    title: '2. Bagaimana Kami Menggunakan Informasi Anda',
+    lead: 'Informasi yang kami kumpulkan digunakan untuk:',
+    items: [
+      { text: 'Menyediakan, memelihara, dan meningkatkan layanan kami.' },
+      { text: 'Memproses transaksi dan mengirimkan informasi yang berkaitan dengan transaksi tersebut.' },
+    ],
+  },
+  {
+    title: '3. Berbagi Informasi',
+    lead: 'Kami tidak menjual atau menyewakan informasi pribadi Anda, tetapi dapat membagikannya kepada:',
+    items: [
+      { label: 'Penyedia Layanan:', text: 'pihak yang membantu kami mengoperasikan layanan.' },
+      {
+        label: 'Persyaratan Hukum:',
+        text: 'apabila diwajibkan oleh hukum atau untuk melindungi hak-hak kami.',
+      },
+    ],
+  },
+  {
+    title: '4. Keamanan Data',
+    lead:
+      'Kami menerapkan langkah-langkah keamanan yang sesuai untuk melindungi data pribadi Anda. Namun, tidak ada ' +
+      'metode pengiriman melalui Internet yang 100% aman.',
+    items: [{ text: 'Anda dapat mengakses, memperbarui, atau menghapus data pribadi Anda.' }],
+  },
+];
+
+type PrivacySheetProps = {
+  visible: boolean;
+  /** "Proses Data": the registration goes ahead. */
+  onProcess: () => void;
+  /** "Batal", and the system back key or Escape while the sheet is shown. */
+  onCancel: () => void;
+};
+
+/**
+ * The privacy policy, over the dimmed registration form. A tap on the dimmed
+ * area does nothing: only the two buttons (and the back key, as "Batal")
+ * leave the sheet.
+ */
+export function PrivacySheet({ visible, onProcess, onCancel }: PrivacySheetProps): React.JSX.Element {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} testID="privacy-sheet">
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          {/* Focusable, so that the policy scrolls by keyboard too. */}
+          <ScrollView
+            style={styles.text}
+            contentContainerStyle={styles.textContent}
+            focusable
+            role="region"
+            aria-label="Kebijakan Privasi"
+          >
+            <Text style={styles.heading} accessibilityRole="header">
+              Kebijakan Privasi
+            </Text>
+            {POLICY.map((section) => (
+              <View key={section.title} style={styles.section}>
+                <Text style={styles.title}>{section.title}</Text>
+                <Text style={styles.body}>{section.lead}</Text>
+                {section.items.map((item) => (
+                  <Text key={item.text} style={styles.body}>
+                    {'- '}
+                    {item.label ? <Text style={styles.label}>{item.label} </Text> : null}
+                    {item.text}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+          <Pressable
+            style={({ pressed }) => [buttonStyles.primary, pressed && buttonStyles.pressed]}
+            onPress={onProcess}
+            accessibilityRole="button"
+            accessibilityLabel="Proses Data"
+          >
+            <Text style={buttonStyles.primaryText}>Proses Data</Text>
+          </Pressable>
+          <Pressable style={styles.cancel} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Batal">
+            <Text style={styles.cancelText}>Batal</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    maxHeight: '85%',
+  },
+  text: { flexGrow: 0, flexShrink: 1, marginBottom: 12 },
+  textContent: { paddingBottom: 4 },
+  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 12 },
+  section: { marginBottom: 12 },
+  title: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 4 },
+  body: { fontSize: 14, lineHeight: 21, fontFamily: fontFamily.regular, color: '#222', marginBottom: 2 },
+  label: { fontFamily: fontFamily.bold },
+  cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
+  cancelText: { color: accountColors.navy, fontSize: 16, fontFamily: fontFamily.bold },
+});

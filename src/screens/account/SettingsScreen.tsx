@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { PasswordField } from '../../app/controls';
+import { ScreenFrame } from '../../app/frame';
+import { useLoad, useOpenGuard } from '../../app/hooks';
+import { showAlert } from '../../platform/alert';
+import { readToken } from '../../platform/tokenStore';
+import { changePassword } from '../../service/account';
+import { getUserDetails } from '../../service/api';
+import { Heading, accountStyles, buttonStyles } from './formParts';
+
+/** The session token, read only once the User record has arrived; "" until then or when that fails. */
+async function loadToken(): Promise<string> {
+  await getUserDetails();
+  return (await readToken()) ?? '';
+}
+
+/** The password change: one new password, no confirmation, no old password. */
+export function SettingsScreen(): React.JSX.Element {
+  const isOpen = useOpenGuard();
+  const { value: token } = useLoad(loadToken, { initial: '', logPrefix: 'Failed to fetch user:' });
+  const [password, setPassword] = useState('');
+
+  const change = async () => {
+    if (password.length === 0) {
+      showAlert('Error', 'Kata Sandi wajib diisi!');
+      return;
+    }
+    const sent = password;
+    try {
+      await changePassword(token, sent);
+      showAlert('Password Berhasil Diubah');
+      // Whatever was typed since the press stays.
+      if (isOpen()) setPassword((current) => (current === sent ? '' : current));
+    } catch {
+      // The operation has logged the failure.
+      showAlert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
+    }
+  };
+
+  return (
+    <ScreenFrame screen="SettingsScreen">
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={accountStyles.card}>
+          <Heading>Ubah Kata Sandi</Heading>
+          <PasswordField
+            placeholder="Masukan Password Baru"
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="new-password"
+            onSubmitEditing={() => void change()}
+          />
+          <Pressable
+            style={({ pressed }) => [buttonStyles.primary, pressed && buttonStyles.pressed]}
+            onPress={() => void change()}
+            accessibilityRole="button"
+            accessibilityLabel="Ubah Kata Sandi"
+          >
+            <Text style={buttonStyles.primaryText}>Ubah Kata Sandi</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}

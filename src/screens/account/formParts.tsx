@@ -1,0 +1,164 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { OptionPicker } from '../../app/controls';
+import { fontFamily } from '../../app/fonts';
+import { frameColors } from '../../app/frame';
+import type { Field } from '../../service/read';
+import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
+import type { Kinds } from './options';
+
+export const accountColors = {
+  navy: frameColors.brand,
+  border: '#cfd6e4',
+  readOnly: '#ececec',
+  placeholder: frameColors.muted,
+} as const;
+
+type FormFieldProps = {
+  /** The placeholder, which is also the field's accessible name. */
+  placeholder: string;
+  /** A null or missing value shows as an empty field. */
+  value: Field;
+  onChangeText?: (text: string) => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Shown on a light grey ground; cannot be changed or selected. */
+  readOnly?: boolean;
+};
+
+/** A text field of the account forms: no label of its own, the placeholder says what goes in. */
+export function FormField({
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  autoComplete,
+  autoCapitalize,
+  readOnly = false,
+}: FormFieldProps): React.JSX.Element {
+  return (
+    <TextInput
+      style={[styles.input, readOnly && styles.readOnly]}
+      placeholder={placeholder}
+      placeholderTextColor={accountColors.placeholder}
+      accessibilityLabel={placeholder}
+      value={value ?? ''}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      autoComplete={autoComplete}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      editable={!readOnly}
+      selectTextOnFocus={false}
+      contextMenuHidden={readOnly}
+    />
+  );
+}
+
+type KindPickersProps = {
+  kinds: Kinds;
+  onChange: (kinds: Kinds) => void;
+};
+
+/**
+ * The applicant-kind picker and, once an applicant kind is chosen, the
+ * identity-kind picker with the rows of that kind. A choice of applicant kind
+ * by the user sets the identity kind back to "".
+ */
+export function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.Element {
+  return (
+    <>
+      <OptionPicker
+        label="Jenis Pemohon"
+        options={APPLICANT_KINDS}
+        selectedValue={kinds.applicantKind}
+        onValueChange={(value) => onChange(chooseApplicantKind(kinds, value))}
+        testID="applicant-kind"
+      />
+      {kinds.applicantKind !== '' ? (
+        <OptionPicker
+          label="Jenis Identitas"
+          options={identityKindOptions(kinds.applicantKind)}
+          selectedValue={kinds.identityKind}
+          onValueChange={(value) => onChange(chooseIdentityKind(kinds, value))}
+          testID="identity-kind"
+        />
+      ) : null}
+    </>
+  );
+}
+
+export function OccupationPicker({
+  value,
+  onChange,
+}: {
+  value: Field;
+  onChange: (value: string) => void;
+}): React.JSX.Element {
+  return (
+    <OptionPicker
+      label="Pekerjaan"
+      options={OCCUPATIONS}
+      selectedValue={value}
+      onValueChange={onChange}
+      testID="occupation"
+    />
+  );
+}
+
+/** The white card that holds a form over the background picture. */
+export const accountStyles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+});
+
+/** A filled button of the account forms. */
+export const buttonStyles = StyleSheet.create({
+  primary: {
+    backgroundColor: accountColors.navy,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
+  pressed: { opacity: 0.7 },
+});
+
+export function Heading({ children }: { children: string }): React.JSX.Element {
+  return (
+    <View style={styles.headingRow}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderColor: accountColors.border,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    fontFamily: fontFamily.regular,
+    marginBottom: 14,
+    color: '#111',
+    backgroundColor: '#fff',
+  },
+  readOnly: { backgroundColor: accountColors.readOnly, color: '#333', userSelect: 'none' },
+  headingRow: { marginBottom: 16 },
+  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text },
+});

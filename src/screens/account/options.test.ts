@@ -1,0 +1,71 @@
+import {
+  APPLICANT_KINDS,
+  NO_KINDS,
+  OCCUPATIONS,
+  chooseApplicantKind,
+  chooseIdentityKind,
+  identityKindOptions,
+  kindsFromRecord,
+  type Kinds,
+} from './options';
+
+const labels = (applicantKind: string) => identityKindOptions(applicantKind).map((o) => `${o.value}:${o.label}`);
+
+test.each<[string, string[]]>([
+  ['', ['']],
+  ['1', ['1:KTP']],
+  ['2', ['2:KTP Penerima Kuasa', '3:KTP Pemberi Kuasa', '4:Surat Kuasa']],
+  ['3', ['5:Bukti Pengesahan Badan Hukum dari Kementrian Hukum dan HAM']],
+  ['7', []],
+  ['01', []],
+])('applicant kind %p offers the prompt, then %p', (kind, rows) => {
+  const prompt = ':Pilih Jenis No Identitas...';
+  expect(labels(kind)).toEqual(kind === '' ? [prompt] : [prompt, ...rows]);
+});
+
+test('every picker opens on its prompt with the value ""', () => {
+  for (const table of [APPLICANT_KINDS, OCCUPATIONS, identityKindOptions('2')]) expect(table[0]?.value).toBe('');
+  expect(APPLICANT_KINDS.map((o) => o.value)).toEqual(['', '1', '2', '3']);
+  expect(OCCUPATIONS.map((o) => o.value)).toEqual(['', '1', '2', '3', '4', '5', '6']);
+});
+
+describe('the identity kind follows the applicant kind', () => {
+  const kinds = (applicantKind: string, identityKind: string): Kinds => ({ applicantKind, identityKind });
+
+  test.each<[string, Kinds, (k: Kinds) => Kinds, Kinds]>([
+    ['a choice of applicant kind resets it', kinds('2', '3'), (k) => chooseApplicantKind(k, '3'), kinds('3', '')],
+    ['choosing the prompt again resets it', kinds('2', '4'), (k) => chooseApplicantKind(k, ''), kinds('', '')],
+    [
+      'choosing an identity kind keeps the applicant kind',
+      kinds('2', ''),
+      (k) => chooseIdentityKind(k, '4'),
+      kinds('2', '4'),
+    ],
+    [
+      'filling from a record takes both kinds, never resetting',
+      NO_KINDS,
+      (k) => kindsFromRecord(k, { jenis_pemohon: '2', jenis_identitas: '3' }),
+      kinds('2', '3'),
+    ],
+    [
+      'a null applicant kind keeps its value, the identity kind still fills',
+      kinds('', ''),
+      (k) => kindsFromRecord(k, { jenis_pemohon: null, jenis_identitas: '3' }),
+      kinds('', '3'),
+    ],
+    [
+      'missing kinds keep what the form holds',
+      kinds('1', '1'),
+      (k) => kindsFromRecord(k, { jenis_pemohon: undefined, jenis_identitas: null }),
+      kinds('1', '1'),
+    ],
+    [
+      'a kind outside the table is held as it came',
+      NO_KINDS,
+      (k) => kindsFromRecord(k, { jenis_pemohon: '9', jenis_identitas: '5' }),
+      kinds('9', '5'),
+    ],
+  ])('%s', (_case, before, step, after) => {
+    expect(step(before)).toEqual(after);
+  });
+});

@@ -1,0 +1,149 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { SearchField } from '../../app/controls';
+import { fontFamily } from '../../app/fonts';
+import { ScreenFrame, frameColors } from '../../app/frame';
+import { useLoad } from '../../app/hooks';
+import { Ionicons } from '../../app/icons';
+import { useSearch } from '../../app/search';
+import type { Id } from '../../service/read';
+import { listSubmissions, type SubmissionItem, type SubmissionKind } from '../../service/submissions';
+import { kindScreens } from './kinds';
+import { statusColor } from './statusColor';
+
+const NO_ITEMS: SubmissionItem[] = [];
+
+const titleOf = (item: SubmissionItem) => item.judul;
+const keyOf = (item: SubmissionItem) => item.key;
+
+type RowProps = { item: SubmissionItem; onOpen: (id: Id) => void };
+
+function Row({ item, onOpen }: RowProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.judul || 'Tanpa judul'}
+      onPress={() => onOpen(item.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="submission-row"
+    >
+      <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
+      <Text style={styles.title}>{item.judul}</Text>
+      <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
+    </Pressable>
+  );
+}
+
+/** A row draws again only when its own item changed: a refetch of equal items draws no row. */
+const SubmissionRow = memo(
+  Row,
+  (a, b) =>
+    a.onOpen === b.onOpen &&
+    a.item.key === b.item.key &&
+    a.item.id === b.item.id &&
+    a.item.judul === b.item.judul &&
+    a.item.color === b.item.color,
+);
+
+/**
+ * The list of one kind's submissions: a search over the held list, a row per
+ * submission with its state's colour, and the plus button for a new one. The
+ * list is fetched again each time the screen comes back into view (after a
+ * filing or a review), keeping the shown list until the new one is in.
+ */
+export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.JSX.Element {
+  const screens = kindScreens[kind];
+  const navigation = useNavigation();
+  const { value: items, loading } = useLoad(() => listSubmissions(kind), {
+    initial: NO_ITEMS,
+    logPrefix: 'Error get data:',
+    on: 'focus',
+  });
+  const [query, setQuery] = useState('');
+  const visible = useSearch(items, titleOf, query);
+
+  const { detailRoute, formRoute } = screens;
+  const open = useCallback(
+    (id: Id) => {
+      // An item without an id has no detail to fetch.
+      if (id !== '') navigation.navigate(detailRoute, { itemId: id });
+    },
+    [navigation, detailRoute],
+  );
+  const renderItem = useCallback<ListRenderItem<SubmissionItem>>(
+    ({ item }) => <SubmissionRow item={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <ScreenFrame screen={screens.listRoute} loading={loading}>
+      <View style={styles.page}>
+        <SearchField value={query} onChangeText={setQuery} placeholder={screens.searchPlaceholder} />
+        <FlatList
+          data={visible}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={screens.listScrollIndicator}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          testID="submission-list"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={screens.addLabel}
+          onPress={() => navigation.navigate(formRoute)}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          testID="add-submission"
+        >
+          <Ionicons name="add" size={30} color="#fff" />
+        </Pressable>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+export function RequestListScreen(): React.JSX.Element {
+  return <SubmissionListScreen kind="request" />;
+}
+
+export function ObjectionListScreen(): React.JSX.Element {
+  return <SubmissionListScreen kind="objection" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f6fa' },
+  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: '#e3e7ef',
+  },
+  pressed: { opacity: 0.6 },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  title: { flex: 1, fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
+  add: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: frameColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

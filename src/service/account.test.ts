@@ -1,0 +1,175 @@
+/**
+ * The account wrappers against a real HTTP server on loopback: the bodies as
+ * the server receives them, the results the screens get, and the log.
+ */
+import { Blob as NodeBlob } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { showAlert } from '../platform/alert';
+import { changePassword, registerApplicant, updateFailureText, updatePersonalData, type Registration } from './account';
+import { ReplyError } from './http';
+import { settings } from './settings';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../platform/upload', () => jest.requireActual('../platform/upload.web'));
+
+type Recorded = { method: string; url: string; body: string };
+const requests: Recorded[] = [];
+let answer: (r: Recorded) => { status: number; body: unknown } = () => ({ status: 200, body: { success: true } });
+
+const server = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    const recorded = { method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks).toString('latin1') };
+    requests.push(recorded);
+    const { status, body } = answer(recorded);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  });
+});
+
+const logged: string[] = [];
+
+beforeAll(async () => {
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.fetch = g.originalfetch;
+  g.Blob = NodeBlob;
+  for (const level of ['error', 'warn'] as const) {
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+  }
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+beforeEach(() => {
+  requests.length = 0;
+  jest.mocked(showAlert).mockClear();
+  answer = () => ({ status: 200, body: { success: true } });
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const PASSWORD = 'Rahasia-Daftar-1';
+const NEW_PASSWORD = 'Sandi-Baru-2';
+
+const registration: Registration = {
+  email: 'ani@contoh.id',
+  password: PASSWORD,
+  name: 'Ani',
+  npwp: '',
+  pekerjaan: '3',
+  alamat: 'Jl. Mawar 1',
+  telepon: '0812',
+  noidentitas: '3201',
+  jenisPemohon: '2',
+  jenisIdentitas: '4',
+};
+
+describe('updatePersonalData', () => {
+  test('null goes back as null, a missing value is left out, the order is the operation’s', async () => {
+    await updatePersonalData('tok', {
+      name: 'Ani',
+      npwp: null,
+      pekerjaan: undefined,
+      alamat: null,
+      telepon: '0812',
+      noidentitas: undefined,
+      jenisPemohon: '2',
+      jenisIdentitas: '',
+    });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.url).toBe('/api/update/data-diri');
+    expect(requests[0]!.body).toBe(
+      '{"token":"tok","name":"Ani","npwp":null,"alamat":null,"telepon":"0812","jenisPemohon":"2","jenisIdentitas":""}',
+    );
+  });
+
+  test('a refusal raises the server’s message', async () => {
+    answer = () => ({ status: 422, body: { success: false, message: 'Validasi gagal.' } });
+    const failure = updatePersonalData('tok', {
+      name: '',
+      npwp: '',
+      pekerjaan: '',
+      alamat: '',
+      telepon: '',
+      noidentitas: '',
+      jenisPemohon: '',
+      jenisIdentitas: '',
+    });
+    await expect(failure).rejects.toThrow('Validasi gagal.');
+  });
+});
+
+test.each<[string, unknown, string]>([
+  ['the server’s message', new ReplyError('Validasi gagal.', 422, {}), 'Validasi gagal.'],
+  ['no connection', new TypeError('Network request failed'), 'Terjadi kesalahan saat update data diri'],
+  ['a reply that is not JSON', new SyntaxError('The reply is not JSON'), 'Terjadi kesalahan saat update data diri'],
+  ['not an error at all', 'boom', 'Terjadi kesalahan saat update data diri'],
+])('updateFailureText: %s', (_case, error, text) => {
+  expect(updateFailureText(error)).toBe(text);
+});
+
+describe('registerApplicant', () => {
+  test.each<[string, { status: number; body: unknown }, boolean]>([
+    ['success true', { status: 200, body: { success: true } }, true],
+    ['success as the text "true"', { status: 200, body: { success: 'true' } }, false],
+    ['success 1', { status: 200, body: { success: 1 } }, false],
+    ['no success member', { status: 200, body: { message: 'ok' } }, false],
+    [
+      'a validation refusal',
+      { status: 422, body: { message: 'x', errors: { email: ['Email sudah terdaftar.'] } } },
+      false,
+    ],
+  ])('%s gives %p', async (_case, reply, created) => {
+    answer = () => reply;
+    await expect(registerApplicant(null, registration)).resolves.toBe(created);
+  });
+
+  test('the form goes up in the order of the operation, with the photo last', async () => {
+    const photo = {
+      uri: `data:image/png;base64,${Buffer.from('png').toString('base64')}`,
+      name: 'Unknown File',
+      mimeType: 'image/jpeg',
+    };
+    await registerApplicant(photo, registration);
+    const names = [...requests[0]!.body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual([
+      'email',
+      'password',
+      'name',
+      'npwp',
+      'pekerjaan',
+      'alamat',
+      'telepon',
+      'noidentitas',
+      'jenis_pemohon',
+      'jenis_identitas',
+      'file_identitas',
+    ]);
+    expect(requests[0]!.body).toContain('filename="Unknown File"\r\nContent-Type: image/jpeg');
+  });
+
+  test('another refusal raises after the operation’s alert', async () => {
+    answer = () => ({ status: 500, body: { message: 'Server sibuk' } });
+    await expect(registerApplicant(null, registration)).rejects.toBeInstanceOf(ReplyError);
+    expect(showAlert).toHaveBeenCalledWith('Gagal Registrasi', 'Server sibuk');
+  });
+});
+
+test('changePassword raises on a refusal, and no password reaches the log even when the server repeats it', async () => {
+  answer = (r) => ({ status: 422, body: { message: `ditolak: ${r.body}` } });
+  await expect(changePassword('tok', NEW_PASSWORD)).rejects.toThrow(NEW_PASSWORD);
+  answer = () => ({ status: 200, body: { success: true } });
+  await expect(changePassword('tok', NEW_PASSWORD)).resolves.toBeUndefined();
+  expect(JSON.parse(requests[1]!.body)).toEqual({ token: 'tok', password: NEW_PASSWORD });
+
+  expect(logged.join('\n')).toContain('Error submitting update password:');
+  for (const secret of [NEW_PASSWORD, PASSWORD]) expect(logged.join('\n')).not.toContain(secret);
+});
