@@ -251,25 +251,17 @@ describe('news in the browser', () => {
   });
 });
 
-/** Opens the FAQ from the profile tab's "FAQ" entry; false while the profile tab has no such entry. */
-async function openFaq(page: Page): Promise<boolean> {
+/** Opens the FAQ from the profile tab's "FAQ" entry. */
+async function openFaq(page: Page) {
   await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByText('Profil').first().waitFor();
-  const entry = page.getByText('FAQ', { exact: true });
-  if ((await entry.count()) === 0) return false;
-  await entry.click();
+  await page.getByText('FAQ', { exact: true }).click();
   await page.getByRole('heading', { name: 'FAQ' }).waitFor();
-  return true;
 }
 
 describe('FAQ in the browser', () => {
-  test('the FAQ opens one answer at a time', async (t) => {
+  test('the FAQ opens one answer at a time', async () => {
     const page = await appPage();
-    if (!(await openFaq(page))) {
-      t.skip('the profile tab has no "FAQ" entry yet');
-      await page.context().close();
-      return;
-    }
+    await openFaq(page);
     const faq = (await (await fetch(server.url + '/api/faq')).json()) as { data: { question: string }[] };
     const [first, second] = faq.data;
     await page.getByRole('button', { name: first!.question }).waitFor();
@@ -412,13 +404,9 @@ describe('HTML from the server is data', () => {
     await page.context().close();
   });
 
-  test('in a FAQ answer nothing runs and no markup shows', async (t) => {
+  test('in a FAQ answer nothing runs and no markup shows', async () => {
     const { page, dialogs, scripts } = await hostilePage();
-    if (!(await openFaq(page))) {
-      t.skip('the profile tab has no "FAQ" entry yet');
-      await page.context().close();
-      return;
-    }
+    await openFaq(page);
     await page.getByRole('button', { name: 'Pertanyaan uji keamanan?' }).click();
     await assertInert(page, dialogs, scripts);
     await check(page, 'hostile FAQ answer');
