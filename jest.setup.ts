@@ -15,3 +15,10 @@ jest.mock('expo-secure-store', () => {
 
 // The safe-area provider waits for native insets, which never come under Jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// stringify-entities (and its entity tables) ship as ES modules only, which Jest does not load from
+// node_modules. The HTML renderer imports it for its HTML printer (a debugging aid the app never calls).
+jest.mock('stringify-entities', () => ({
+  stringifyEntities: (text: string) => text,
+  stringifyEntitiesLight: (text: string) => text,
+}));

@@ -194,5 +194,41 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.pushLog.length = 0;
       return send(reply, 200, { success: true });
     });
+    // Adds an information page (to menu `menuId`), a news article (newest first) or a FAQ record (last),
+    // for journeys that need content of their own, such as hostile HTML.
+    app.post('/__test__/info', async (req, reply) => {
+      const body = jsonObject(req);
+      const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+      const id = ctx.tx(() => {
+        const next = (table: string) =>
+          (ctx.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id;
+        if (body.kind === 'page') {
+          const itemId = next('menu_items');
+          ctx.db
+            .prepare('INSERT INTO menu_items (id, menu_id, name, link, position) VALUES (?, ?, ?, ?, ?)')
+            .run(itemId, Number(body.menuId), text('name'), text('link'), itemId);
+          ctx.db
+            .prepare('INSERT INTO menu_pages (item_id, name, image, deskripsi, sound) VALUES (?, ?, ?, ?, ?)')
+            .run(itemId, text('name'), text('image'), text('html'), text('sound'));
+          return itemId;
+        }
+        if (body.kind === 'news') {
+          const newsId = next('news');
+          ctx.db
+            .prepare('INSERT INTO news (id, title, image, content, published_at) VALUES (?, ?, ?, ?, ?)')
+            .run(newsId, text('title'), text('image'), text('html'), Date.now());
+          return newsId;
+        }
+        if (body.kind === 'faq') {
+          const faqId = next('faq');
+          ctx.db
+            .prepare('INSERT INTO faq (id, question, answer, position) VALUES (?, ?, ?, ?)')
+            .run(faqId, text('question'), text('html'), faqId + 1000);
+          return faqId;
+        }
+        throw new HttpError(422, 'kind harus "page", "news" atau "faq".');
+      });
+      return send(reply, 200, { success: true, id });
+    });
   }
 }

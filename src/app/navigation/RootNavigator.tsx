@@ -4,6 +4,10 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
 import { RegisterScreen } from '../../screens/account/RegisterScreen';
 import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import { DetailScreen } from '../../screens/info/DetailScreen';
+import { FaqScreen } from '../../screens/info/FaqScreen';
+import { KategoriDetailScreen } from '../../screens/info/KategoriDetailScreen';
+import { KategoriScreen } from '../../screens/info/KategoriScreen';
 import { ObjectionNoticesScreen, RequestNoticesScreen } from '../../screens/notifications/NotificationScreen';
 import { ObjectionDetailScreen, RequestDetailScreen } from '../../screens/submissions/SubmissionDetailScreen';
 import { ObjectionFormScreen, RequestFormScreen } from '../../screens/submissions/SubmissionFormScreen';
@@ -20,6 +24,10 @@ export function RootNavigator(): React.JSX.Element {
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="Root" component={MainTabs} />
+      <Stack.Screen name="kategoriScreen" component={KategoriScreen} />
+      <Stack.Screen name="kategoriDetailScreen" component={KategoriDetailScreen} />
+      <Stack.Screen name="DetailScreen" component={DetailScreen} />
+      <Stack.Screen name="FaqScreen" component={FaqScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
       <Stack.Screen name="PrivacyScreen" component={PrivacyScreen} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />

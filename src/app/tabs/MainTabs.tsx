@@ -19,8 +19,9 @@ import type {
   TabParamList,
 } from '../navigation/routes';
 import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
+import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
-import { BeritaPlaceholder, LivechatPlaceholder } from './placeholders';
+import { LivechatPlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -43,7 +44,7 @@ function HomeTab(): React.JSX.Element {
 function BeritaTab(): React.JSX.Element {
   return (
     <BeritaStack.Navigator screenOptions={stackOptions}>
-      <BeritaStack.Screen name="TabBeritaScreen" component={BeritaPlaceholder} />
+      <BeritaStack.Screen name="TabBeritaScreen" component={TabBeritaScreen} />
     </BeritaStack.Navigator>
   );
 }

@@ -1,0 +1,45 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, useScreenFonts } from '../../app/fonts';
+import { ScreenFrame, frameColors } from '../../app/frame';
+import { useLoad } from '../../app/hooks';
+import type { RootScreenProps } from '../../app/navigation/routes';
+import { EMPTY_ARTICLE, getArticle } from '../../service/news';
+import { HtmlContent } from './HtmlContent';
+import { CARD_INSET, infoStyles } from './theme';
+import { WidePicture } from './WidePicture';
+
+/** One news article, opened from a row of the Berita tab. */
+export function DetailScreen({ route }: RootScreenProps<'DetailScreen'>): React.JSX.Element {
+  const { itemId } = route.params;
+  const fontsReady = useScreenFonts();
+  const { value: article, loading } = useLoad(() => getArticle(itemId), {
+    initial: EMPTY_ARTICLE,
+    logPrefix: 'Error loading data:',
+    ready: fontsReady,
+  });
+
+  return (
+    <ScreenFrame screen="DetailScreen" loading={loading}>
+      <ScrollView contentContainerStyle={infoStyles.list}>
+        <View style={infoStyles.card}>
+          {article.image !== '' ? (
+            <View style={styles.picture}>
+              <WidePicture uri={article.image} />
+            </View>
+          ) : null}
+          <Text style={infoStyles.heading} accessibilityRole="header">
+            {article.title}
+          </Text>
+          {article.date !== '' ? <Text style={styles.date}>{article.date}</Text> : null}
+          <HtmlContent html={article.content} inset={CARD_INSET} />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { marginBottom: 12 },
+  date: { marginTop: 2, marginBottom: 8, fontFamily: fontFamily.regular, fontSize: 12, color: frameColors.muted },
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../app/fonts';
+import { ScreenFrame, frameColors } from '../../app/frame';
+import { useLoad } from '../../app/hooks';
+import { listFaq, type FaqRecord } from '../../service/faq';
+import { HtmlContent } from './HtmlContent';
+import { CARD_INSET, infoStyles } from './theme';
+
+/** The FAQ: each question opens its answer; at most one answer is open at a time. */
+export function FaqScreen(): React.JSX.Element {
+  const { value: records, loading } = useLoad(listFaq, {
+    initial: [] as FaqRecord[],
+    logPrefix: 'Failed to fetch user:',
+  });
+  // A card is known by its position in the list.
+  const [open, setOpen] = useState<number | null>(null);
+
+  const toggle = (position: number) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOpen((current) => (current === position ? null : position));
+  };
+
+  return (
+    <ScreenFrame screen="FaqScreen" loading={loading}>
+      <ScrollView contentContainerStyle={infoStyles.list}>
+        <Text style={styles.heading} accessibilityRole="header">
+          FAQ
+        </Text>
+        {records.map((record, position) => {
+          const expanded = open === position;
+          return (
+            <View key={position} style={infoStyles.card} testID="faq-card">
+              <Pressable
+                accessibilityRole="button"
+                aria-expanded={expanded}
+                onPress={() => toggle(position)}
+                style={({ pressed }) => pressed && infoStyles.pressed}
+              >
+                <Text style={styles.question}>{record.question}</Text>
+              </Pressable>
+              {expanded ? (
+                <View style={styles.answer} testID="faq-answer">
+                  <HtmlContent html={record.answer} inset={CARD_INSET} />
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    textAlign: 'center',
+    marginBottom: 12,
+    fontFamily: fontFamily.bold,
+    fontSize: 20,
+    color: frameColors.text,
+  },
+  question: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
+  answer: { marginTop: 8 },
+});

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, useScreenFonts } from '../../app/fonts';
+import { ScreenFrame, frameColors } from '../../app/frame';
+import { SearchField } from '../../app/controls';
+import { useLoad } from '../../app/hooks';
+import type { BeritaScreenProps } from '../../app/navigation/routes';
+import { useSearch } from '../../app/search';
+import { logError } from '../../platform/log';
+import { getNewsList, type NewsItem } from '../../service/news';
+
+export const NO_NEWS = 'Tidak ada berita';
+/** Shown for a news item without a title, so that its row still has a name. */
+const UNTITLED = 'Tanpa judul';
+
+const titleOf = (item: NewsItem) => item.title;
+
+/** A refused list empties the list; a failed call keeps what was shown (the hook logs it). */
+async function loadNews(): Promise<NewsItem[]> {
+  const list = await getNewsList();
+  if (list.ok) return list.items;
+  logError('Error loading data:', list.message);
+  return [];
+}
+
+function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {item.title !== '' ? (
+        <Text style={styles.title}>{item.title}</Text>
+      ) : (
+        <Text style={[styles.title, styles.untitled]}>{UNTITLED}</Text>
+      )}
+      {item.date !== '' ? <Text style={styles.date}>{item.date}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The Berita tab: the news of the organisation's web site, searchable by title. */
+export function TabBeritaScreen({ navigation }: BeritaScreenProps): React.JSX.Element {
+  const fontsReady = useScreenFonts();
+  const { value: items, loading } = useLoad(loadNews, {
+    initial: [] as NewsItem[],
+    logPrefix: 'Error loading data:',
+    ready: fontsReady,
+  });
+  const [query, setQuery] = useState('');
+  const visible = useSearch(items, titleOf, query);
+
+  return (
+    <ScreenFrame screen="TabBeritaScreen" loading={loading}>
+      <View style={styles.root}>
+        <SearchField value={query} onChangeText={setQuery} placeholder="Cari berita..." />
+        {visible.length === 0 ? (
+          <Text style={styles.empty}>{NO_NEWS}</Text>
+        ) : (
+          <FlatList
+            data={visible}
+            keyExtractor={(item, index) => `${index}:${String(item.id)}`}
+            renderItem={({ item }) => (
+              <NewsRow item={item} onPress={() => navigation.navigate('DetailScreen', { itemId: item.id })} />
+            )}
+            initialNumToRender={12}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9dee8',
+  },
+  pressed: { backgroundColor: '#f1f3f7' },
+  title: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
+  untitled: { color: frameColors.muted },
+  date: { marginTop: 2, fontSize: 12, fontStyle: 'italic', color: frameColors.muted },
+  empty: { marginTop: 32, textAlign: 'center', fontSize: 14, color: frameColors.muted },
+});
