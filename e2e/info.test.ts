@@ -12,7 +12,7 @@ import { demo, startLocalServer, type LocalServer } from './support/localServer'
  * name is "LiveChat" alone (axe: label-content-name-mismatch). That is a fault of the shared tab
  * bar, reported to its owner; these journeys check the information screens.
  */
-const check = (page: Page, screen: string) => assertAccessible(page, screen, { exclude: ['a[aria-label="LiveChat"]'] });
+const check = (page: Page, screen: string) => assertAccessible(page, screen);
 
 let server: LocalServer;
 let browser: Browser;

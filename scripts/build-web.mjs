@@ -4,8 +4,8 @@
 // The EXPO_PUBLIC_* variables in the environment are baked into the bundle; the
 // stamp file records them, so a build with other settings is rebuilt.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, process.argv[2] ?? 'dist');
@@ -46,10 +46,15 @@ if (fresh) {
 } else {
   console.log(`Building the web export into ${outDir} ...`);
   // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values of an earlier build.
+  // Metro keeps its cache under the temporary folder, shared by every checkout on the
+  // machine: each build gets a folder of its own, so that two builds at once cannot
+  // clear or fill each other's cache.
+  const tmp = join(root, '.expo', `tmp-${basename(outDir)}`);
+  mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   writeFileSync(stampFile, JSON.stringify({ sourceTime, env }));

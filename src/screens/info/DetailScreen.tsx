@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { EMPTY_ARTICLE, getArticle } from '../../service/news';
@@ -28,7 +28,7 @@ export function DetailScreen({ route }: RootScreenProps<'DetailScreen'>): React.
               <WidePicture uri={article.image} />
             </View>
           ) : null}
-          <Text style={infoStyles.heading} accessibilityRole="header">
+          <Text style={infoStyles.heading} {...headingProps(2)}>
             {article.title}
           </Text>
           {article.date !== '' ? <Text style={styles.date}>{article.date}</Text> : null}

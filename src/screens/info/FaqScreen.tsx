@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { listFaq, type FaqRecord } from '../../service/faq';
 import { HtmlContent } from './HtmlContent';
@@ -25,7 +25,7 @@ export function FaqScreen(): React.JSX.Element {
   return (
     <ScreenFrame screen="FaqScreen" loading={loading}>
       <ScrollView contentContainerStyle={infoStyles.list}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           FAQ
         </Text>
         {records.map((record, position) => {

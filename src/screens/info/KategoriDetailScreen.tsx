@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenFonts } from '../../app/fonts';
-import { BackButton, ScreenFrame, frameColors } from '../../app/frame';
+import { BackButton, ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootScreenProps } from '../../app/navigation/routes';
@@ -76,7 +76,7 @@ export function KategoriDetailScreen({
       <ScrollView contentContainerStyle={infoStyles.list}>
         <View style={infoStyles.card}>
           <View style={styles.headingRow}>
-            <Text style={[infoStyles.heading, styles.heading]} accessibilityRole="header">
+            <Text style={[infoStyles.heading, styles.heading]} {...headingProps(2)}>
               {page.name}
             </Text>
             {page.sound !== '' ? <SoundControl playing={sound.playing} onPress={sound.toggle} /> : null}
