@@ -15,3 +15,6 @@ jest.mock('expo-secure-store', () => {
 
 // The safe-area provider waits for native insets, which never come under Jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// NetInfo throws at import without its native module; the library ships a mock for tests.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
 import { NotFoundScreen } from '../NotFoundScreen';
 import { MainTabs } from '../tabs/MainTabs';
 import type { RootStackParamList } from './routes';
@@ -13,6 +14,7 @@ export function RootNavigator(): React.JSX.Element {
     <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="Root" component={MainTabs} />
+      <Stack.Screen name="DetailLiveChat" component={LiveChatScreen} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );

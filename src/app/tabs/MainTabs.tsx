@@ -12,7 +12,9 @@ import type {
   ProfileStackParamList,
   TabParamList,
 } from '../navigation/routes';
-import { BeritaPlaceholder, LivechatPlaceholder, ProfilePlaceholder } from './placeholders';
+import { AdminInboxScreen } from '../../screens/chat/AdminInboxScreen';
+import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
+import { BeritaPlaceholder, ProfilePlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -52,7 +54,7 @@ function ProfileTab(): React.JSX.Element {
 function LivechatStaffTab(): React.JSX.Element {
   return (
     <LivechatStack.Navigator screenOptions={stackOptions}>
-      <LivechatStack.Screen name="Livechat" component={LivechatPlaceholder} />
+      <LivechatStack.Screen name="Livechat" component={AdminInboxScreen} />
     </LivechatStack.Navigator>
   );
 }
@@ -61,7 +63,7 @@ function LivechatStaffTab(): React.JSX.Element {
 function LivechatApplicantTab(): React.JSX.Element {
   return (
     <LivechatStack.Navigator screenOptions={stackOptions}>
-      <LivechatStack.Screen name="Livechat" component={LivechatPlaceholder} />
+      <LivechatStack.Screen name="Livechat" component={LiveChatScreen} />
     </LivechatStack.Navigator>
   );
 }
