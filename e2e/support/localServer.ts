@@ -9,9 +9,15 @@ const serverDir = resolve(import.meta.dirname, '../../server');
 
 /**
  * Starts the local service server as its own process, with a fresh data folder,
- * serving the web export on the same origin, in test mode.
+ * serving the web export on the same origin, in test mode. `chatBroadcast` turns on the
+ * server's CHAT_BROADCAST setting (every live-chat connection gets every new message).
  */
-export async function startLocalServer(opts: { port: number; chatPort: number; webDir: string }): Promise<LocalServer> {
+export async function startLocalServer(opts: {
+  port: number;
+  chatPort: number;
+  webDir: string;
+  chatBroadcast?: boolean;
+}): Promise<LocalServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvala-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
@@ -23,6 +29,7 @@ export async function startLocalServer(opts: { port: number; chatPort: number; w
       DATA_DIR: dataDir,
       WEB_DIR: opts.webDir,
       TEST_MODE: '1',
+      CHAT_BROADCAST: opts.chatBroadcast ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -5,17 +5,21 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { Server as SocketServer } from 'socket.io';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { ServerAddresses } from './addresses.ts';
 import { DEFAULTS, type ServerOptions } from './config.ts';
-import { createContext, type ChatRecord, type Context } from './context.ts';
+import { createContext, type Context } from './context.ts';
 import { openDatabase } from './db.ts';
+import { COMMON_HEADERS, securityPolicy } from './headers.ts';
 import { HttpError, send } from './http.ts';
+import { startLiveChat, type LiveChat } from './liveChat.ts';
+import { maskTokens } from './redact.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerChatRoutes } from './routes/chat.ts';
 import { registerInfoRoutes } from './routes/info.ts';
 import { registerSubmissionRoutes } from './routes/submissions.ts';
 import { seedIfEmpty } from './seed.ts';
+import { WebExport } from './webExport.ts';
 
 export interface RunningServer {
   /** Address of the HTTP API, the news endpoint (url + "/news") and the web app. */
@@ -25,6 +29,10 @@ export interface RunningServer {
   port: number;
   chatPort: number;
   options: ServerOptions;
+  /** The served web export, when there is one. */
+  webExport: WebExport | null;
+  /** The addresses this server answers on. */
+  addresses: ServerAddresses;
   close(): Promise<void>;
 }
 
@@ -74,8 +82,25 @@ function errorReply(
   return { status: 500, body: { ...failureFlag(url), message: 'Terjadi kesalahan pada server.' } };
 }
 
-function buildHttpApp(ctx: Context): FastifyInstance {
+/** Whether a path names a dot file or folder ("/.build-stamp.json", "/.git/config"), also percent-encoded. */
+function isDotPath(pathOnly: string): boolean {
+  let decoded = pathOnly;
+  try {
+    decoded = decodeURIComponent(pathOnly);
+  } catch {
+    // Malformed escapes: judge the raw path.
+  }
+  return decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'));
+}
+
+function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => string): FastifyInstance {
   const { options } = ctx;
+  // Every reply: the security headers; API replies are never stored by a browser or a proxy.
+  const addSecurityHeaders = (reply: FastifyReply, url: string): void => {
+    reply.headers({ ...COMMON_HEADERS, 'Content-Security-Policy': policy() });
+    const pathOnly = url.split('?')[0] ?? '';
+    if (pathOnly === '/api' || pathOnly.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  };
   const app = Fastify({
     logger: options.logRequests
       ? {
@@ -84,7 +109,7 @@ function buildHttpApp(ctx: Context): FastifyInstance {
           serializers: {
             req: (req: { method: string; url: string }) => ({
               method: req.method,
-              url: req.url.replace(/[0-9a-f]{64}/g, '<token>'),
+              url: maskTokens(req.url),
             }),
           },
         }
@@ -98,11 +123,23 @@ function buildHttpApp(ctx: Context): FastifyInstance {
     frameworkErrors: (error, req, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
       const pathOnly = (req.url ?? '').split('?')[0] ?? '';
-      return send(reply, status, { ...failureFlag(pathOnly), message: 'Alamat tidak valid.' });
+      addSecurityHeaders(reply, pathOnly);
+      void send(reply, status, { ...failureFlag(pathOnly), message: 'Alamat tidak valid.' });
     },
   });
 
-  app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST', 'DELETE'] });
+  app.addHook('onRequest', (req, reply, done) => {
+    addSecurityHeaders(reply, req.url);
+    if (req.url === '/api' || req.url.startsWith('/api/')) ctx.sweepTokens();
+    done();
+  });
+
+  // Browsers elsewhere (the Metro dev server) may call the API when CORS_ORIGINS names them; the web
+  // app served here may, whichever of this server's addresses it was opened at.
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && ctx.addresses.isAllowedOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+  });
   app.register(multipart, {
     limits: {
       fileSize: options.uploadLimit,
@@ -121,18 +158,25 @@ function buildHttpApp(ctx: Context): FastifyInstance {
     return send(reply, status, body);
   });
 
-  const webDir = options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? options.webDir : null;
+  const webDir = webExport?.dir ?? null;
   app.setNotFoundHandler((req, reply) => {
     const pathOnly = req.url.split('?')[0] ?? '';
     const isApi = API_PREFIXES.some((p) => pathOnly === p || pathOnly.startsWith(p.endsWith('/') ? p : `${p}/`));
-    if (webDir && req.method === 'GET' && !isApi) {
+    if (webDir && req.method === 'GET' && !isApi && !isDotPath(pathOnly)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
     }
     return send(reply, 404, { ...failureFlag(pathOnly), message: 'Alamat tidak ditemukan.' });
   });
 
   if (webDir) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    // Dot files (the build stamp records the settings the export was built with) are not served.
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+    });
   }
 
   app.register(async (scope) => {
@@ -154,62 +198,60 @@ function listen(server: http.Server, port: number, host: string): Promise<number
   });
 }
 
-function urlHost(host: string): string {
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return shown.includes(':') ? `[${shown}]` : shown;
-}
-
 /** Starts the HTTP server and the live-chat server; seeds the demo data into an empty data folder. */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const options: ServerOptions = { ...DEFAULTS, ...overrides };
   const db = openDatabase(options.dataDir);
-
-  const chatHttp = http.createServer((_req, res) => {
-    res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify({ message: 'Alamat tidak ditemukan.' }));
-  });
-  const io = new SocketServer(chatHttp, {
-    transports: ['websocket'],
-    serveClient: false,
-    // The live-chat protocol carries no identification; any origin may listen (see README).
-    cors: { origin: true },
-  });
-  const broadcast = (record: ChatRecord): void => {
-    if (options.chatBroadcast) io.emit('receiveMessage', record);
+  const addresses = new ServerAddresses(options);
+  const webExport =
+    options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? new WebExport(options.webDir) : null;
+  let cachedPolicy = { key: '', value: '' };
+  const policy = (): string => {
+    const info = webExport?.info();
+    const key = JSON.stringify([addresses.port, addresses.chatPort, addresses.hosts(), info]);
+    if (key !== cachedPolicy.key) cachedPolicy = { key, value: securityPolicy(options, addresses, webExport) };
+    return cachedPolicy.value;
   };
 
-  const ctx = createContext(db, options, broadcast);
+  const chatHttp = http.createServer((_req, res) => {
+    res.writeHead(404, {
+      ...COMMON_HEADERS,
+      'Content-Security-Policy': policy(),
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    res.end(JSON.stringify({ message: 'Alamat tidak ditemukan.' }));
+  });
+  let live: LiveChat | null = null;
+  const ctx = createContext({ db, options, addresses, announceChat: (message) => live?.announce(message) });
+  live = startLiveChat(chatHttp, ctx, policy);
+  const app = buildHttpApp(ctx, webExport, policy);
   try {
-    seedIfEmpty(ctx);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  const app = buildHttpApp(ctx);
-  let chatPort: number;
-  let port: number;
-  try {
+    await seedIfEmpty(ctx);
     await app.listen({ port: options.port, host: options.host });
-    port = (app.server.address() as AddressInfo).port;
-    chatPort = await listen(chatHttp, options.chatPort, options.host);
+    addresses.port = (app.server.address() as AddressInfo).port;
+    addresses.chatPort = await listen(chatHttp, options.chatPort, options.host);
   } catch (error) {
     await app.close().catch(() => undefined);
-    io.close();
+    await live.close();
     db.close();
     throw error;
   }
+  ctx.sweepTokens();
 
   let closed = false;
+  const liveChat = live;
   return {
-    url: `http://${urlHost(options.host)}:${port}`,
-    chatUrl: `http://${urlHost(options.host)}:${chatPort}`,
-    port,
-    chatPort,
+    url: addresses.primaryUrl(),
+    chatUrl: addresses.primaryChatUrl(),
+    port: addresses.port,
+    chatPort: addresses.chatPort,
     options,
+    webExport,
+    addresses,
     async close() {
       if (closed) return;
       closed = true;
-      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await liveChat.close();
       await app.close();
       db.close();
     },

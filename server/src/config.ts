@@ -31,8 +31,19 @@ export interface ServerOptions {
   uploadLimit: number;
   /** Time zone of the dates in replies. */
   timeZone: string;
-  /** Whether new chat messages are sent to every live-chat connection. */
+  /**
+   * Whether new chat messages are sent to every live-chat connection, whoever it belongs to.
+   * Off by default: then only connections that showed a session token get their own conversations.
+   */
   chatBroadcast: boolean;
+  /** Days a session token stays valid after the login that issued it. */
+  tokenLifetimeDays: number;
+  /** Failed logins per e-mail address, and per client address, before further attempts are refused. */
+  loginLimit: number;
+  /** The window, in minutes, over which failed logins are counted. */
+  loginWindowMinutes: number;
+  /** The clock (milliseconds since 1970) of token lifetimes and login limits; the tests turn it. */
+  now: () => number;
   /** Test mode: exposes what the push relay received under /__test__/push. */
   testMode: boolean;
   /** Whether each request is written to the console. */
@@ -55,7 +66,11 @@ export const DEFAULTS: ServerOptions = {
   bodyLimit: 1024 * 1024,
   uploadLimit: 5 * 1024 * 1024,
   timeZone: 'Asia/Jakarta',
-  chatBroadcast: true,
+  chatBroadcast: false,
+  tokenLifetimeDays: 30,
+  loginLimit: 5,
+  loginWindowMinutes: 15,
+  now: () => Date.now(),
   testMode: false,
   logRequests: false,
 };
@@ -67,6 +82,12 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`Setting ${name} must be a whole number >= 0, got "${raw}"`);
   }
+  return value;
+}
+
+function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value < 1) throw new Error(`Setting ${name} must be at least 1, got "${env[name]}"`);
   return value;
 }
 
@@ -107,6 +128,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadLimit: intSetting(env, 'UPLOAD_LIMIT', DEFAULTS.uploadLimit),
     timeZone: textSetting(env, 'TIME_ZONE', DEFAULTS.timeZone),
     chatBroadcast: flagSetting(env, 'CHAT_BROADCAST', DEFAULTS.chatBroadcast),
+    tokenLifetimeDays: positiveSetting(env, 'TOKEN_LIFETIME_DAYS', DEFAULTS.tokenLifetimeDays),
+    loginLimit: positiveSetting(env, 'LOGIN_LIMIT', DEFAULTS.loginLimit),
+    loginWindowMinutes: positiveSetting(env, 'LOGIN_WINDOW_MINUTES', DEFAULTS.loginWindowMinutes),
+    now: DEFAULTS.now,
     testMode: flagSetting(env, 'TEST_MODE', DEFAULTS.testMode),
     logRequests: flagSetting(env, 'LOG_REQUESTS', DEFAULTS.logRequests),
   };

@@ -1,16 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import type { ServerAddresses } from './addresses.ts';
 import type { ServerOptions } from './config.ts';
 import { uploadsDir, type DB } from './db.ts';
 import { HttpError } from './http.ts';
+import { LoginLimiter } from './loginLimit.ts';
 import { randomId, TOKEN_PATTERN, tokenDigest } from './security.ts';
 
 export interface UserRow {
   id: string;
   email: string;
   password_hash: string;
-  role: 'user' | 'administrator';
+  /** "user" (an applicant) or "administrator" (staff); any other value is refused everywhere. */
+  role: string;
   name: string;
   npwp: string | null;
   pekerjaan: string | null;
@@ -45,6 +48,10 @@ export interface PushEntry {
 export interface Context {
   db: DB;
   options: ServerOptions;
+  addresses: ServerAddresses;
+  /** The clock of token lifetimes and login limits. */
+  now(): number;
+  loginLimiter: LoginLimiter;
   /** Runs `fn` in one database transaction. */
   tx<T>(fn: () => T): T;
   /** Scheme, host and port under which the client reached us, for file addresses. */
@@ -55,11 +62,35 @@ export interface Context {
   files: FileStore;
   dates: DateFormats;
   pushLog: PushEntry[];
-  /** Sends a new chat record to every live-chat connection. */
-  broadcastChat(record: ChatRecord): void;
-  /** The user whose token this is, or a 401 refusal. */
+  /** The id of the next push log entry; ids never repeat, also after old entries are dropped. */
+  nextPushId: number;
+  /** Announces a new message of an applicant's conversation on the live chat. */
+  announceChat(message: LiveMessage): void;
+  /** The user whose token this is: a 401 refusal for no valid token, 403 for a role other than the two. */
   requireUser(token: string | undefined): UserRow;
   requireStaff(token: string | undefined): UserRow;
+  /** Deletes the tokens whose lifetime is over. */
+  sweepTokens(): void;
+}
+
+/** A new chat message, as the live chat gets it. */
+export interface LiveMessage {
+  id: number;
+  applicantId: string;
+  senderId: string;
+  /** The record with the sender's public key in `from`, never a token. */
+  record: ChatRecord;
+}
+
+export const STAFF_ROLE = 'administrator';
+export const APPLICANT_ROLE = 'user';
+
+export function isStaff(user: UserRow): boolean {
+  return user.role === STAFF_ROLE;
+}
+
+export function isApplicant(user: UserRow): boolean {
+  return user.role === APPLICANT_ROLE;
 }
 
 export interface DateFormats {
@@ -120,21 +151,47 @@ export class FileStore {
   }
 }
 
-export function createContext(db: DB, options: ServerOptions, broadcastChat: (record: ChatRecord) => void): Context {
-  const baseUrl = (req: FastifyRequest): string => options.publicUrl ?? `${req.protocol}://${req.host}`;
+export interface ContextParts {
+  db: DB;
+  options: ServerOptions;
+  addresses: ServerAddresses;
+  announceChat(message: LiveMessage): void;
+}
+
+export function createContext({ db, options, addresses, announceChat }: ContextParts): Context {
+  const now = (): number => options.now();
+  const lifetimeMs = options.tokenLifetimeDays * 24 * 60 * 60 * 1000;
+  const baseUrl = (req: FastifyRequest): string => {
+    if (options.publicUrl) return options.publicUrl;
+    // Only a Host that names this machine may shape the addresses in a reply.
+    const host = req.host;
+    if (/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
+      const hostname = host.replace(/:\d{1,5}$/, '');
+      if (addresses.isOwnHost(hostname)) return `${req.protocol}://${host}`;
+    }
+    return addresses.primaryUrl();
+  };
   const requireUser = (token: string | undefined): UserRow => {
     if (token === undefined || !TOKEN_PATTERN.test(token)) {
       throw new HttpError(401, 'Token tidak valid.');
     }
     const user = db
-      .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
-      .get(tokenDigest(token)) as UserRow | undefined;
+      .prepare(
+        `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+          WHERE tokens.token_hash = ? AND tokens.created_at > ?`,
+      )
+      .get(tokenDigest(token), now() - lifetimeMs) as UserRow | undefined;
     if (!user) throw new HttpError(401, 'Token tidak valid.');
+    if (!isStaff(user) && !isApplicant(user)) throw new HttpError(403, 'Akses ditolak.');
     return user;
   };
+  let sweptAt = -Infinity;
   return {
     db,
     options,
+    addresses,
+    now,
+    loginLimiter: new LoginLimiter(options.loginLimit, options.loginWindowMinutes * 60 * 1000, now),
     tx: <T>(fn: () => T): T => db.transaction(fn)(),
     baseUrl,
     fileUrl: (req, fileId) => (fileId ? `${baseUrl(req)}/uploads/${fileId}` : null),
@@ -142,12 +199,20 @@ export function createContext(db: DB, options: ServerOptions, broadcastChat: (re
     files: FileStore.forDataDir(options.dataDir),
     dates: makeDateFormats(options.timeZone),
     pushLog: [],
-    broadcastChat,
+    nextPushId: 1,
+    announceChat,
     requireUser,
     requireStaff: (token) => {
       const user = requireUser(token);
-      if (user.role !== 'administrator') throw new HttpError(403, 'Akses ditolak: hanya untuk petugas.');
+      if (!isStaff(user)) throw new HttpError(403, 'Akses ditolak: hanya untuk petugas.');
       return user;
+    },
+    sweepTokens: () => {
+      // At most once a minute: a cheap indexed delete, outside any request's transaction.
+      const at = now();
+      if (Math.abs(at - sweptAt) < 60_000) return;
+      sweptAt = at;
+      db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(at - lifetimeMs);
     },
   };
 }

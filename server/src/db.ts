@@ -29,6 +29,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_age ON tokens(created_at);
 
 CREATE TABLE IF NOT EXISTS files (
   id TEXT PRIMARY KEY,

@@ -72,6 +72,8 @@ export function cleanMediaType(claimed: string | undefined): string {
 export function cleanFileName(name: string | undefined, fallback: string): string {
   const base = (name ?? '')
     .replace(/[\\/]/g, '_')
+    // Control characters have no place in a file name.
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()
     .slice(0, 200);

@@ -5,7 +5,7 @@ import type { Context, UserRow } from './context.ts';
 import { insertUser } from './routes/account.ts';
 import { storeMessage } from './routes/chat.ts';
 import { fileSubmission, reviewSubmission, type Kind } from './routes/submissions.ts';
-import { randomId } from './security.ts';
+import { hashPassword, randomId } from './security.ts';
 
 export const DEMO_ASSETS = path.join(SERVER_ROOT, 'demo-assets');
 
@@ -14,11 +14,16 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** Fills an empty database with the demo accounts and content. Does nothing once seeded. */
-export function seedIfEmpty(ctx: Context): boolean {
+export async function seedIfEmpty(ctx: Context): Promise<boolean> {
   const { db, options } = ctx;
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get();
   if (seeded || hasUsers) return false;
+  const [budiHash, sitiHash, adminHash] = await Promise.all([
+    hashPassword(options.demoUserPassword),
+    hashPassword(randomId(24)),
+    hashPassword(options.demoAdminPassword),
+  ]);
 
   const written: string[] = [];
   const asset = (name: string, mediaType: string): string => {
@@ -45,7 +50,7 @@ export function seedIfEmpty(ctx: Context): boolean {
       const budi = userById(
         insertUser(ctx, {
           email: options.demoUserEmail,
-          password: options.demoUserPassword,
+          passwordHash: budiHash,
           role: 'user',
           name: 'Budi Santoso',
           npwp: '12.345.678.9-012.345',
@@ -62,7 +67,7 @@ export function seedIfEmpty(ctx: Context): boolean {
       const siti = userById(
         insertUser(ctx, {
           email: 'siti.aminah@orvala.test',
-          password: randomId(24),
+          passwordHash: sitiHash,
           role: 'user',
           name: 'Siti Aminah',
           pekerjaan: '3',
@@ -76,7 +81,7 @@ export function seedIfEmpty(ctx: Context): boolean {
       const admin = userById(
         insertUser(ctx, {
           email: options.demoAdminEmail,
-          password: options.demoAdminPassword,
+          passwordHash: adminHash,
           role: 'administrator',
           name: 'Petugas PPID',
         }),

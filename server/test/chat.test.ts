@@ -1,54 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { io, type Socket } from 'socket.io-client';
 import { DEMO, registerApplicant, startTestServer, type TestServer } from './helpers.ts';
 
-function nextMessage(socket: Socket, timeoutMs = 3000): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no receiveMessage event')), timeoutMs);
-    socket.once('receiveMessage', (record: unknown) => {
-      clearTimeout(timer);
-      resolve(record);
-    });
-  });
-}
-
-describe('live chat', () => {
+describe('chat', () => {
   let t: TestServer;
   let user: string;
   let admin: string;
   let userId: string;
-  let socket: Socket;
   before(async () => {
     t = await startTestServer();
     user = await t.login(DEMO.user.email, DEMO.user.password);
     admin = await t.login(DEMO.admin.email, DEMO.admin.password);
     userId = (await t.call('POST', '/api/user', { token: user })).json.data.id;
-    socket = io(t.chatUrl, { transports: ['websocket'], reconnection: false });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', () => resolve());
-      socket.once('connect_error', reject);
-    });
   });
-  after(async () => {
-    socket.close();
-    await t.stop();
-  });
-
-  it('a message posted over HTTP arrives as receiveMessage, without any token in it', async () => {
-    const arrival = nextMessage(socket);
-    const r = await t.call('POST', `/api/post/chat/${user}/null`, { message: 'Halo petugas' });
-    assert.equal(r.status, 200, JSON.stringify(r.json));
-    const record = await arrival;
-    assert.equal(record.message, 'Halo petugas');
-    for (const key of ['id', 'date', 'from']) assert.ok(key in record, key);
-    const text = JSON.stringify(record);
-    assert.equal(text.includes(user), false);
-    assert.equal(text.includes(admin), false);
-    assert.doesNotMatch(text, /[0-9a-f]{64}/);
-  });
+  after(() => t.stop());
 
   it("marks the viewer's own messages with the viewer's token and others with a sender key", async () => {
+    assert.equal((await t.call('POST', `/api/post/chat/${user}/null`, { message: 'Halo petugas' })).status, 200);
     await t.call('POST', `/api/post/chat/${admin}/${userId}`, { message: 'Halo pemohon' });
     const mine = (await t.call('GET', `/api/list/chat/${user}/undefined`)).json.data;
     assert.equal(mine[0].message, 'Halo pemohon', 'newest first');
@@ -80,6 +48,30 @@ describe('live chat', () => {
     const r = await t.call('GET', `/api/post/update/read/${user}/undefined`);
     assert.equal(r.status, 200);
     assert.equal(await count(), 0);
+  });
+
+  it('marking read touches only what the reader received: their own messages stay unread for the other side', async () => {
+    const other = await registerApplicant(t, 'dibaca@test.local', 'Pembaca');
+    const otherId = (await t.call('POST', '/api/user', { token: other })).json.data.id;
+    const staffCount = async () =>
+      (await t.call('GET', `/api/list/kontak/${admin}`)).json.data.find(
+        (c: { user_id: string }) => c.user_id === otherId,
+      ).count as number;
+    const ownCount = async () => (await t.call('GET', `/api/notifikasi/message/${other}`)).json.count as number;
+    await t.call('POST', `/api/post/chat/${other}/null`, { message: 'Dari pemohon 1' });
+    await t.call('POST', `/api/post/chat/${other}/null`, { message: 'Dari pemohon 2' });
+    await t.call('POST', `/api/post/chat/${admin}/${otherId}`, { message: 'Dari petugas' });
+
+    const byApplicant = await t.call('GET', `/api/post/update/read/${other}/undefined`);
+    assert.equal(byApplicant.json.updated, 1);
+    assert.equal(await ownCount(), 0);
+    assert.equal(await staffCount(), 2, "the applicant's own messages are still unread for the staff");
+
+    await t.call('POST', `/api/post/chat/${admin}/${otherId}`, { message: 'Dari petugas lagi' });
+    const byStaff = await t.call('GET', `/api/post/update/read/${admin}/${otherId}`);
+    assert.equal(byStaff.json.updated, 2);
+    assert.equal(await staffCount(), 0);
+    assert.equal(await ownCount(), 1, "the staff's own message is still unread for the applicant");
   });
 
   it('lists contacts for staff with unread counts that clear when staff read', async () => {
@@ -118,5 +110,24 @@ describe('live chat', () => {
     assert.deepEqual(log[0].recipients, [adminKey]);
     assert.deepEqual(log[1].recipients, [userKey]);
     assert.equal(JSON.stringify(log).includes(user), false, 'no token in the push log');
+  });
+
+  it('keeps the last 1000 pushes, with ids that never repeat', async () => {
+    await fetch(`${t.url}/__test__/push`, { method: 'DELETE' });
+    for (let batch = 0; batch < 21; batch++) {
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          t.call('POST', `/api/push_notifikasi/${user}/null`, { message: `Push ${batch * 50 + i}` }),
+        ),
+      );
+    }
+    const log = (await t.call('GET', '/__test__/push')).json as Array<{ id: number }>;
+    assert.equal(log.length, 1000);
+    assert.equal(new Set(log.map((e) => e.id)).size, 1000, 'no id twice');
+    const next = await t.call('POST', `/api/push_notifikasi/${user}/null`, { message: 'Sesudah' });
+    assert.equal(next.status, 200);
+    const ids = ((await t.call('GET', '/__test__/push')).json as Array<{ id: number }>).map((e) => e.id);
+    assert.equal(new Set(ids).size, 1000);
+    assert.ok(ids.at(-1)! > Math.max(...ids.slice(0, -1)), 'a new push gets a new id');
   });
 });

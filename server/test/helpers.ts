@@ -11,6 +11,10 @@ export const DEMO = {
   newsKey: 'test-news-key-000000000001',
 };
 
+/** A parsed reply body: the tests read into it freely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface TestServer extends RunningServer {
   dataDir: string;
   /** Sends a request; the body is JSON unless it is FormData. */
@@ -19,7 +23,7 @@ export interface TestServer extends RunningServer {
     urlPath: string,
     body?: unknown,
     headers?: Record<string, string>,
-  ): Promise<{ status: number; json: any; headers: Headers }>;
+  ): Promise<{ status: number; json: Json; headers: Headers }>;
   login(email: string, password: string): Promise<string>;
   /** Every row of every table plus the names of the stored files, to tell whether anything changed. */
   snapshot(): string;
@@ -124,4 +128,78 @@ export async function registerApplicant(t: TestServer, email: string, name = 'Pe
   const r = await t.call('POST', '/api/register', registrationForm({ email, name }));
   if (r.status !== 200) throw new Error(`register failed: ${JSON.stringify(r.json)}`);
   return t.login(email, 'sandi-baru-1');
+}
+
+/** Opens the test server's database beside it, for what no request can do. */
+export function withDatabase<T>(t: TestServer, fn: (db: Database.Database) => T): T {
+  const db = new Database(path.join(t.dataDir, 'orvala.sqlite'));
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Gives an account a role that the schema does not allow, as a database of another origin might hold. */
+export function setRole(t: TestServer, email: string, role: string): void {
+  withDatabase(t, (db) => {
+    db.pragma('ignore_check_constraints = ON');
+    db.prepare('UPDATE users SET role = ? WHERE email = ?').run(role, email);
+  });
+}
+
+/** A clock for the server that the test turns forward. */
+export function testClock(start = Date.UTC(2026, 0, 5, 8, 0, 0)): { now: () => number; advance(ms: number): void } {
+  let at = start;
+  return {
+    now: () => at,
+    advance(ms) {
+      at += ms;
+    },
+  };
+}
+
+/** A TCP port that is free right now. */
+export async function freePort(): Promise<number> {
+  const net = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as import('node:net').AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Posts JSON from a given loopback address (127.0.0.2, 127.0.0.3, ...), as if from another client:
+ * on Linux every 127.x address is this machine.
+ */
+export async function postFrom(
+  t: TestServer,
+  localAddress: string,
+  urlPath: string,
+  body: unknown,
+): Promise<{ status: number; json: Json; headers: import('node:http').IncomingHttpHeaders }> {
+  const http = await import('node:http');
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${t.url}${urlPath}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text), headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }

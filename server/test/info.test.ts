@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, startTestServer, type TestServer } from './helpers.ts';
+import { DEMO, startTestServer, type Json, type TestServer } from './helpers.ts';
 
 describe('menus, news and FAQ', () => {
   let t: TestServer;
@@ -26,7 +26,7 @@ describe('menus, news and FAQ', () => {
 
   it('gives menu items with and without link, and pages with and without picture and sound', async () => {
     const menus = (await t.call('GET', '/api/menu')).json.data.filter((m: { type: string }) => m.type === 'body');
-    const pages: any[] = [];
+    const pages: Json[] = [];
     let links = 0;
     for (const menu of menus) {
       const items = await t.call('GET', `/api/menu/${menu.id}`);

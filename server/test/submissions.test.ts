@@ -125,7 +125,7 @@ describe('submissions and notifications', () => {
     const detail = (await t.call('GET', `/api/list/info_publik/detail/${filed.json.data.id}`)).json.data;
     const res = await fetch(detail.file);
     assert.match(res.headers.get('content-disposition') ?? '', /^attachment/);
-    assert.equal(res.headers.get('content-security-policy'), 'sandbox');
+    assert.match(res.headers.get('content-security-policy') ?? '', /; sandbox$/);
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     await res.arrayBuffer();
   });

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context, StoredFile, UserRow } from '../context.ts';
-import { jsonObject, send, validationError, type FieldErrors } from '../http.ts';
+import { isApplicant, type Context, type StoredFile, type UserRow } from '../context.ts';
+import { HttpError, jsonObject, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, pictureType, readForm } from '../multipart.ts';
 import { hashPassword, newToken, randomId, tokenDigest, verifyPassword } from '../security.ts';
 
@@ -10,7 +10,7 @@ export const OCCUPATIONS = ['1', '2', '3', '4', '5', '6'];
 export const IDENTITY_KINDS: Record<string, string[]> = { '1': ['1'], '2': ['2', '3', '4'], '3': ['5'] };
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE_PATTERN = /^\+?[0-9][0-9 \-]{6,18}[0-9]$/;
+const PHONE_PATTERN = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
 const NPWP_PATTERN = /^[0-9][0-9.\- ]{8,22}[0-9]$/;
 export const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 200;
@@ -36,7 +36,8 @@ export function userRecord(ctx: Context, req: FastifyRequest, user: UserRow): Re
 
 export interface NewUser {
   email: string;
-  password: string;
+  /** From hashPassword. */
+  passwordHash: string;
   role: 'user' | 'administrator';
   name: string;
   npwp?: string | null;
@@ -60,7 +61,7 @@ export function insertUser(ctx: Context, u: NewUser): string {
     .run(
       id,
       u.email,
-      hashPassword(u.password),
+      u.passwordHash,
       u.role,
       u.name,
       u.npwp ?? null,
@@ -186,30 +187,48 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (Object.keys(errors).length > 0) {
       throw validationError('Email dan password wajib diisi.', errors, { success: false, data: null });
     }
-    const result = ctx.tx(() => {
-      const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-      // Hash something even for unknown e-mails, so that the reply time does not tell which exist.
-      const ok = verifyPassword(password, user?.password_hash ?? DUMMY_HASH) && user !== undefined;
-      if (!ok || !user) return null;
-      const token = newToken();
-      ctx.db
-        .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-        .run(tokenDigest(token), user.id, Date.now());
-      return { user, token };
-    });
-    if (!result) {
+    // Failed logins are limited per e-mail address and per client address.
+    const emailKey = `email:${email.toLowerCase()}`;
+    const keys = [emailKey, `address:${req.ip}`];
+    const wait = ctx.loginLimiter.retryAfter(keys);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      throw new HttpError(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`, {
+        success: false,
+        data: null,
+      });
+    }
+    const attempt = ctx.loginLimiter.begin(keys);
+    const user = ctx.tx(() => ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined);
+    // Hash something even for unknown e-mails, so that the reply time does not tell which exist.
+    const ok = (await verifyPassword(password, user?.password_hash ?? (await dummyHash()))) && user !== undefined;
+    const token = ok
+      ? ctx.tx(() => {
+          // The account may have gone, or its password changed, while the hash was computed.
+          const current = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+            { password_hash: string } | undefined;
+          if (current?.password_hash !== user.password_hash) return null;
+          const issued = newToken();
+          ctx.db
+            .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+            .run(tokenDigest(issued), user.id, ctx.now());
+          return issued;
+        })
+      : null;
+    if (!token || !user) {
       return send(reply, 401, { success: false, message: 'Email atau password salah.', data: null });
     }
+    attempt.succeeded(emailKey);
     return send(reply, 200, {
       success: true,
       message: 'Login berhasil.',
       data: {
         user: {
-          id: result.user.id,
-          name: result.user.name,
-          email: result.user.email,
-          role: result.user.role,
-          api_token: result.token,
+          id: user.id,
+          name: user.name,
+          email: user.email,
+          role: user.role,
+          api_token: token,
         },
       },
     });
@@ -250,6 +269,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
     }
 
+    // Hashing takes a while: only for a form that can still succeed.
+    const passwordHash = Object.keys(errors).length === 0 ? await hashPassword(password!) : '';
     let stored: StoredFile | null = null;
     try {
       const id = ctx.tx(() => {
@@ -264,7 +285,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         }
         return insertUser(ctx, {
           email,
-          password: password!,
+          passwordHash,
           role: 'user',
           name: profile.name!.trim(),
           npwp: profile.npwp?.trim() || null,
@@ -293,11 +314,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const token = typeof body.token === 'string' ? body.token : undefined;
     const errors: FieldErrors = {};
     const password = typeof body.password === 'string' ? body.password : null;
+    ctx.tx(() => ctx.requireUser(token));
+    checkPassword(password, errors);
+    if (Object.keys(errors).length > 0) throw validationError(errors.password![0]!, errors, { success: false });
+    const passwordHash = await hashPassword(password!);
     ctx.tx(() => {
       const user = ctx.requireUser(token);
-      checkPassword(password, errors);
-      if (Object.keys(errors).length > 0) throw validationError(errors.password![0]!, errors, { success: false });
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password!), user.id);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+      // Every other session of this account ends; the one that changed the password stays.
+      ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, tokenDigest(token!));
     });
     return send(reply, 200, { success: true, message: 'Password berhasil diubah.' });
   });
@@ -329,7 +354,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         jenis_pemohon: incoming.jenis_pemohon ?? user.jenis_pemohon,
         jenis_identitas: incoming.jenis_identitas ?? user.jenis_identitas,
       };
-      if (user.role === 'user') {
+      if (isApplicant(user)) {
         checkProfile(merged, errors, UPDATE_NAMES);
       } else if (merged.name === null || merged.name.trim() === '') {
         addError(errors, 'name', 'Nama lengkap wajib diisi.');
@@ -380,4 +405,10 @@ function orderErrors(errors: FieldErrors): FieldErrors {
   return ordered;
 }
 
-const DUMMY_HASH = hashPassword(randomId());
+let dummy: Promise<string> | null = null;
+
+/** A hash of a random password, made once, to compare against when an e-mail is unknown. */
+function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomId());
+  return dummy;
+}

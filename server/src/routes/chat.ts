@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ChatRecord, Context, UserRow } from '../context.ts';
+import { isApplicant, isStaff, type ChatRecord, type Context, type UserRow } from '../context.ts';
 import { HttpError, idSegment, isAbsentSegment, jsonObject, params, send, validationError } from '../http.ts';
 
 const MAX_MESSAGE = 2000;
@@ -19,10 +19,11 @@ interface MessageRow {
  * (the client names it "undefined" or "null"); staff name the applicant by user id.
  */
 function conversationOf(ctx: Context, viewer: UserRow, segment: string | undefined): UserRow {
-  if (viewer.role === 'user') {
+  if (isApplicant(viewer)) {
     if (isAbsentSegment(segment) || segment === viewer.id) return viewer;
     throw new HttpError(403, 'Akses ditolak: percakapan ini bukan milik Anda.');
   }
+  if (!isStaff(viewer)) throw new HttpError(403, 'Akses ditolak.');
   if (isAbsentSegment(segment)) throw new HttpError(400, 'Kontak wajib dipilih.');
   const id = idSegment(segment, 'Kontak tidak ditemukan.');
   const applicant = ctx.db.prepare("SELECT * FROM users WHERE id = ? AND role = 'user'").get(id) as UserRow | undefined;
@@ -31,7 +32,12 @@ function conversationOf(ctx: Context, viewer: UserRow, segment: string | undefin
 }
 
 /** `from` is the viewer's own token on the viewer's messages, and the sender's public key otherwise. */
-function recordFor(ctx: Context, row: MessageRow, viewer: UserRow | null, viewerToken: string | null): ChatRecord {
+export function recordFor(
+  ctx: Context,
+  row: MessageRow,
+  viewer: UserRow | null,
+  viewerToken: string | null,
+): ChatRecord {
   return {
     id: row.id,
     message: row.message,
@@ -62,9 +68,11 @@ export function storeMessage(
   };
 }
 
-/** Messages of the other side that the viewer has not read yet. */
-function unreadCondition(viewer: UserRow): string {
-  return viewer.role === 'user' ? 'm.sender_id <> m.applicant_id' : 'm.sender_id = m.applicant_id';
+/** Messages of the other side, that is the ones the viewer received: staff messages for an applicant. */
+function receivedCondition(viewer: UserRow, alias = 'm'): string {
+  if (isApplicant(viewer)) return `${alias}.sender_id <> ${alias}.applicant_id`;
+  if (isStaff(viewer)) return `${alias}.sender_id = ${alias}.applicant_id`;
+  throw new HttpError(403, 'Akses ditolak.');
 }
 
 export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
@@ -105,7 +113,12 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
       return { row: stored, own: recordFor(ctx, stored, sender, p.token!) };
     });
     // The live-chat record carries the sender's public key, never a token.
-    ctx.broadcastChat(recordFor(ctx, row, null, null));
+    ctx.announceChat({
+      id: row.id,
+      applicantId: row.applicant_id,
+      senderId: row.sender_id,
+      record: recordFor(ctx, row, null, null),
+    });
     return send(reply, 200, { success: true, message: 'Pesan terkirim.', data: own });
   });
 
@@ -124,9 +137,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
     const updated = ctx.tx(() => {
       const viewer = ctx.requireUser(p.token);
       const applicant = conversationOf(ctx, viewer, p.contact);
-      const cond = viewer.role === 'user' ? 'sender_id <> applicant_id' : 'sender_id = applicant_id';
+      // Only what the viewer received: the viewer's own messages stay unread for the other side.
       return ctx.db
-        .prepare(`UPDATE messages SET is_read = 1 WHERE applicant_id = ? AND is_read = 0 AND ${cond}`)
+        .prepare(
+          `UPDATE messages AS m SET is_read = 1 WHERE m.applicant_id = ? AND m.is_read = 0 AND ${receivedCondition(viewer)}`,
+        )
         .run(applicant.id).changes;
     });
     return send(reply, 200, { success: true, message: 'Pesan ditandai telah dibaca.', updated });
@@ -163,13 +178,16 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/notifikasi/message/:token', async (req, reply) => {
     const count = ctx.tx(() => {
       const viewer = ctx.requireUser(params(req).token);
-      const sql =
-        viewer.role === 'user'
-          ? `SELECT COUNT(*) AS n FROM messages m WHERE m.applicant_id = ? AND m.is_read = 0 AND ${unreadCondition(viewer)}`
-          : `SELECT COUNT(*) AS n FROM messages m WHERE m.is_read = 0 AND ${unreadCondition(viewer)}`;
-      const row = (viewer.role === 'user' ? ctx.db.prepare(sql).get(viewer.id) : ctx.db.prepare(sql).get()) as {
-        n: number;
-      };
+      const received = receivedCondition(viewer);
+      const row = (
+        isApplicant(viewer)
+          ? ctx.db
+              .prepare(
+                `SELECT COUNT(*) AS n FROM messages m WHERE m.applicant_id = ? AND m.is_read = 0 AND ${received}`,
+              )
+              .get(viewer.id)
+          : ctx.db.prepare(`SELECT COUNT(*) AS n FROM messages m WHERE m.is_read = 0 AND ${received}`).get()
+      ) as { n: number };
       return row.n;
     });
     return send(reply, 200, { success: true, count });

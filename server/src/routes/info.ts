@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import type { Context, UserRow } from '../context.ts';
+import { isStaff, STAFF_ROLE, type Context, type UserRow } from '../context.ts';
 import {
   HttpError,
   idSegment,
@@ -11,6 +11,7 @@ import {
   send,
   validationError,
 } from '../http.ts';
+import { pdfPolicy } from '../headers.ts';
 import { sameSecret } from '../security.ts';
 
 /** Menus, menu pages, FAQ, news, the push relay and the stored files. */
@@ -129,7 +130,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       let recipients: UserRow[];
       if (isAbsentSegment(p.target)) {
         // No target: the staff.
-        recipients = (ctx.db.prepare("SELECT * FROM users WHERE role = 'administrator'").all() as UserRow[]).filter(
+        recipients = (ctx.db.prepare('SELECT * FROM users WHERE role = ?').all(STAFF_ROLE) as UserRow[]).filter(
           (u) => u.id !== sender.id,
         );
       } else {
@@ -138,13 +139,13 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
           .get(idSegment(p.target, 'Penerima tidak ditemukan.')) as UserRow | undefined;
         if (!target) throw new HttpError(404, 'Penerima tidak ditemukan.', { success: false });
         // Applicants may only address the staff.
-        if (sender.role !== 'administrator' && target.role !== 'administrator') {
+        if (!isStaff(sender) && !isStaff(target)) {
           throw new HttpError(403, 'Akses ditolak.', { success: false });
         }
         recipients = [target];
       }
       return {
-        id: ctx.pushLog.length + 1,
+        id: ctx.nextPushId++,
         received_at: new Date().toISOString(),
         sender_id: sender.id,
         sender_role: sender.role,
@@ -171,16 +172,18 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
     // Files come from users: never let one run as a page of this origin.
     const active = /html|xml|javascript|ecmascript|svg/.test(file.media_type);
     const disposition = active ? 'attachment' : 'inline';
-    if (file.media_type !== 'application/pdf') {
-      // (A sandboxed PDF would not open in the browser's viewer.)
-      reply.header('Content-Security-Policy', 'sandbox');
+    if (file.media_type === 'application/pdf') {
+      // A sandboxed PDF, or one without plugins, would not open in the browser's viewer.
+      reply.header('Content-Security-Policy', pdfPolicy());
+    } else {
+      const policy = reply.getHeader('Content-Security-Policy');
+      reply.header('Content-Security-Policy', typeof policy === 'string' ? `${policy}; sandbox` : 'sandbox');
     }
     return reply
       .code(200)
       .header('Content-Type', file.media_type)
       .header('Content-Length', String(fs.statSync(filePath).size))
       .header('Content-Disposition', `${disposition}; filename*=UTF-8''${encodeURIComponent(file.original_name)}`)
-      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=3600')
       .send(fs.createReadStream(filePath));
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context, StoredFile, UserRow } from '../context.ts';
+import { isStaff, type Context, type StoredFile, type UserRow } from '../context.ts';
 import { HttpError, idSegment, jsonObject, params, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, cleanMediaType, readForm } from '../multipart.ts';
 import { randomId } from '../security.ts';
@@ -135,7 +135,7 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
       const data = ctx.tx(() => {
         const user = ctx.requireUser(params(req).token);
         const rows = (
-          user.role === 'administrator'
+          isStaff(user)
             ? ctx.db.prepare('SELECT * FROM submissions WHERE kind = ? ORDER BY created_at DESC, rowid DESC').all(kind)
             : ctx.db
                 .prepare(
@@ -234,10 +234,10 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
           .prepare(
             `SELECT n.id AS notification_id, n.name, n.created_at, s.id, s.judul
                FROM notifications n JOIN submissions s ON s.id = n.submission_id
-              WHERE s.kind = ? AND ${user.role === 'administrator' ? 'n.for_staff = 1' : 'n.recipient_id = ?'}
+              WHERE s.kind = ? AND ${isStaff(user) ? 'n.for_staff = 1' : 'n.recipient_id = ?'}
               ORDER BY n.created_at DESC, n.id DESC`,
           )
-          .all(...(user.role === 'administrator' ? [kind] : [kind, user.id])) as Array<{
+          .all(...(isStaff(user) ? [kind] : [kind, user.id])) as Array<{
           notification_id: number;
           name: string;
           created_at: number;

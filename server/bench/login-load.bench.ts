@@ -1,0 +1,115 @@
+// Latency of a light request ("/api/menu") while 100 wrong logins are hashed at once, against
+// the same request on an idle server, measured in the same run. The server runs as its own
+// process (src/main.ts), so that the load generator does not share its event loop.
+// Run from server/: npm run bench
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const PARALLEL_LOGINS = 100;
+const SAMPLES = 300;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function summary(label: string, samples: number[]): { p99: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const f = (ms: number) => `${ms.toFixed(1).padStart(7)} ms`;
+  console.log(
+    `${label.padEnd(34)} median ${f(percentile(sorted, 50))}  p90 ${f(percentile(sorted, 90))}  ` +
+      `p99 ${f(percentile(sorted, 99))}  max ${f(sorted.at(-1)!)}  (n=${sorted.length})`,
+  );
+  return { p99: percentile(sorted, 99) };
+}
+
+async function timeMenu(url: string): Promise<number> {
+  const start = performance.now();
+  const res = await fetch(`${url}/api/menu`);
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`/api/menu answered ${res.status}`);
+  return performance.now() - start;
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: String(port), CHAT_PORT: '0', DATA_DIR: dataDir, LOGIN_LIMIT: '100000000' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      if (out.includes('Demo logins')) resolve();
+    });
+    child.once('exit', () => reject(new Error(`the server stopped:\n${out}`)));
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    for (let i = 0; i < 20; i++) await timeMenu(url); // warm-up
+    const idle: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) idle.push(await timeMenu(url));
+
+    // Keep PARALLEL_LOGINS wrong logins in flight for as long as the samples take.
+    let running = true;
+    let logins = 0;
+    const loginTimes: number[] = [];
+    const worker = async (n: number): Promise<void> => {
+      while (running) {
+        const start = performance.now();
+        const res = await fetch(`${url}/api/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `tamu${n}@bench.local`, password: 'salah' }),
+        });
+        await res.arrayBuffer();
+        loginTimes.push(performance.now() - start);
+        logins++;
+      }
+    };
+    const workers = Array.from({ length: PARALLEL_LOGINS }, (_, n) => worker(n));
+    // Let the hashing queue fill before sampling.
+    while (logins < PARALLEL_LOGINS) await new Promise((r) => setTimeout(r, 10));
+    const loaded: number[] = [];
+    const loadStart = performance.now();
+    for (let i = 0; i < SAMPLES; i++) loaded.push(await timeMenu(url));
+    const loadSeconds = (performance.now() - loadStart) / 1000;
+    running = false;
+    await Promise.all(workers);
+
+    console.log(
+      `GET /api/menu, ${SAMPLES} requests one after another; scrypt N=16384 r=8 p=1, ${os.cpus().length} CPUs`,
+    );
+    const base = summary('idle server', idle);
+    const load = summary(`under ${PARALLEL_LOGINS} parallel wrong logins`, loaded);
+    summary('  (the wrong logins themselves)', loginTimes);
+    console.log(`p99 under load / p99 idle: ${(load.p99 / base.p99).toFixed(1)}x`);
+    console.log(`wrong logins answered: ${logins} (${(logins / loadSeconds).toFixed(0)}/s while sampling)`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

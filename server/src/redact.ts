@@ -1,0 +1,11 @@
+/**
+ * One hex digit of a token, written plainly or percent-encoded (once or twice):
+ * "a", "%61", "%2561", and the same for digits and capitals.
+ */
+const HEX_UNIT = '(?:[0-9a-f]|%(?:25)?(?:3[0-9]|4[1-6]|6[1-6]))';
+const TOKEN_IN_TEXT = new RegExp(`${HEX_UNIT}{64}`, 'gi');
+
+/** The text with every session token in it, plain or percent-encoded, replaced by "<token>". */
+export function maskTokens(text: string): string {
+  return text.replace(TOKEN_IN_TEXT, '<token>');
+}
