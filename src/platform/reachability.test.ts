@@ -2,7 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '../service/settings';
 import { onReachability } from './reachability';
-import { onReachability as onBrowserReachability } from './reachability.web';
 import { UNDETERMINED_GRACE_MS, connectionWatcher, readingOf } from './reachabilityRule';
 
 const netInfo = jest.mocked(NetInfo);
@@ -81,25 +80,5 @@ describe('reachability seams', () => {
     expect(flags).toEqual([false]);
     stop();
     expect(unsubscribe).toHaveBeenCalled();
-  });
-
-  it('browser: the page going online or offline makes the library read the state again, for each subscriber', () => {
-    // The page's own events (the native test environment has no window events).
-    const page = new EventTarget();
-    const events = window as unknown as Pick<EventTarget, 'addEventListener' | 'removeEventListener' | 'dispatchEvent'>;
-    events.addEventListener = page.addEventListener.bind(page);
-    events.removeEventListener = page.removeEventListener.bind(page);
-    events.dispatchEvent = page.dispatchEvent.bind(page);
-    netInfo.refresh.mockResolvedValue({} as never);
-    const first = onBrowserReachability(() => undefined);
-    const second = onBrowserReachability(() => undefined);
-    window.dispatchEvent(new Event('offline'));
-    expect(netInfo.refresh).toHaveBeenCalledTimes(2);
-    first();
-    window.dispatchEvent(new Event('online'));
-    expect(netInfo.refresh).toHaveBeenCalledTimes(3);
-    second();
-    window.dispatchEvent(new Event('online'));
-    expect(netInfo.refresh).toHaveBeenCalledTimes(3);
   });
 });

@@ -7,7 +7,9 @@ import { connectionWatcher } from './reachabilityRule';
  * Network reachability. The library's reachability check asks our own service
  * server, never an outside address: a token-free GET of the menu, where any
  * reply counts as reachable. Every platform runs that same check (the system's
- * own validation is not used), so "connected" means the same on each.
+ * own validation is not used), so "connected" means the same on each. In the
+ * browser the library follows `navigator.onLine` through the page's online and
+ * offline events, or the changes of `navigator.connection` where there is one.
  */
 let configured = false;
 

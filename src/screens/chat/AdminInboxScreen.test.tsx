@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppActive } from '../../platform/appState';
@@ -68,7 +68,14 @@ async function open() {
 const contact = (id: Id, name: string, count: unknown, user_id: Id = `u-${id}`) => ({ id, user_id, name, count });
 const loads = () => server.calls('contacts').length;
 const rows = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Kembali');
-const rowLabels = () => rows().map((b) => b.props.accessibilityLabel as string);
+/** Each row's texts: the name, then the badge when there is one. */
+const rowLabels = () =>
+  rows().map((b) =>
+    within(b)
+      .queryAllByText(/.+/)
+      .map((t) => String(t.props.children))
+      .join(' | '),
+  );
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Cari pengguna...'), text);
 const reportConnected = async (connected: boolean) => {
   await act(async () => [...reachability.handlers].forEach((h) => h(connected)));
@@ -112,13 +119,7 @@ describe('administrator inbox', () => {
     await drain();
     expect(screen.queryByTestId('busy-view')).toBeNull();
     expect(server.calls('contacts')[0]!.path).toBe(`/api/list/kontak/${TOKEN}`);
-    expect(rowLabels()).toEqual([
-      'Budi Santoso, 3 pesan belum dibaca',
-      'Siti Aminah',
-      'Agus, 2 pesan belum dibaca',
-      'Dewi',
-      'Eko',
-    ]);
+    expect(rowLabels()).toEqual(['Budi Santoso | 3', 'Siti Aminah', 'Agus | 2', 'Dewi', 'Eko']);
     expect(screen.getAllByTestId('unread-badge')).toHaveLength(2);
   });
 
@@ -126,7 +127,7 @@ describe('administrator inbox', () => {
     server.data.contacts = [contact(1, 'Budi Santoso', 1), contact(2, 'siti AMINAH', 0, 77), contact(3, 'Budiman', 0)];
     await open();
     await search('BUDI');
-    expect(rowLabels()).toEqual(['Budi Santoso, 1 pesan belum dibaca', 'Budiman']);
+    expect(rowLabels()).toEqual(['Budi Santoso | 1', 'Budiman']);
     await search('aminah');
     expect(rowLabels()).toEqual(['siti AMINAH']);
     await act(async () => fireEvent.press(rows()[0]!));
@@ -178,7 +179,7 @@ describe('administrator inbox', () => {
     await tick(60_000);
     const stopped = loads();
     expect(errors).toHaveBeenCalledWith('Failed to fetch user: rusak');
-    expect(rowLabels()).toEqual(['Budi Santoso, 2 pesan belum dibaca']);
+    expect(rowLabels()).toEqual(['Budi Santoso | 2']);
 
     await act(async () => nav.navigate('DetailLiveChat', { itemId: 'u-1' }));
     await act(async () => nav.goBack());

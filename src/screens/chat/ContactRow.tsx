@@ -16,11 +16,9 @@ export type ContactRowProps = { contact: Contact; onOpen: (userId: Id) => void }
 /** One applicant: a black dot, the name and, for unread messages, a red badge with their number. */
 export function ContactRowView({ contact, onOpen }: ContactRowProps): React.JSX.Element {
   const badge = badgeOf(contact.count);
-  const label = badge === null ? contact.name : `${contact.name}, ${badge} pesan belum dibaca`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onOpen(contact.user_id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
