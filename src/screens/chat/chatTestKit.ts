@@ -97,7 +97,8 @@ export function fakeChatServer(base: string): FakeServer {
     },
   };
 
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+  // A plain function, not a jest.fn: a mock would keep every reply it gave.
+  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
     const path = decodeURIComponent(url.startsWith(base) ? url.slice(base.length) : url);
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
