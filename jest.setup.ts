@@ -22,3 +22,6 @@ jest.mock('stringify-entities', () => ({
   stringifyEntities: (text: string) => text,
   stringifyEntitiesLight: (text: string) => text,
 }));
+
+// NetInfo throws at import without its native module; the library ships a mock for tests.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

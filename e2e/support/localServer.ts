@@ -3,7 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export type LocalServer = { url: string; chatUrl: string; close(): Promise<void> };
+export type LocalServer = {
+  url: string;
+  chatUrl: string;
+  /** The server's process id (for measuring what it costs). */
+  pid: number | undefined;
+  close(): Promise<void>;
+};
 
 const serverDir = resolve(import.meta.dirname, '../../server');
 
@@ -51,6 +57,7 @@ export async function startLocalServer(opts: {
   return {
     url,
     chatUrl: `http://127.0.0.1:${opts.chatPort}`,
+    pid: child.pid,
     async close() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -12,6 +12,7 @@ import { ObjectionNoticesScreen, RequestNoticesScreen } from '../../screens/noti
 import { ObjectionDetailScreen, RequestDetailScreen } from '../../screens/submissions/SubmissionDetailScreen';
 import { ObjectionFormScreen, RequestFormScreen } from '../../screens/submissions/SubmissionFormScreen';
 import { ObjectionListScreen, RequestListScreen } from '../../screens/submissions/SubmissionListScreen';
+import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
 import { NotFoundScreen } from '../NotFoundScreen';
 import { MainTabs } from '../tabs/MainTabs';
 import type { RootStackParamList } from './routes';
@@ -39,6 +40,7 @@ export function RootNavigator(): React.JSX.Element {
       <Stack.Screen name="permintaanInfoDetail" component={RequestDetailScreen} />
       <Stack.Screen name="notifikasi" component={ObjectionNoticesScreen} />
       <Stack.Screen name="notifikasiPermintaan" component={RequestNoticesScreen} />
+      <Stack.Screen name="DetailLiveChat" component={LiveChatScreen} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );

@@ -18,10 +18,11 @@ import type {
   RootScreenProps,
   TabParamList,
 } from '../navigation/routes';
+import { AdminInboxScreen } from '../../screens/chat/AdminInboxScreen';
+import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
 import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
-import { LivechatPlaceholder } from './placeholders';
 import { useUnreadPoll } from './useUnreadPoll';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -61,7 +62,7 @@ function ProfileTab(): React.JSX.Element {
 function LivechatStaffTab(): React.JSX.Element {
   return (
     <LivechatStack.Navigator screenOptions={stackOptions}>
-      <LivechatStack.Screen name="Livechat" component={LivechatPlaceholder} />
+      <LivechatStack.Screen name="Livechat" component={AdminInboxScreen} />
     </LivechatStack.Navigator>
   );
 }
@@ -70,7 +71,7 @@ function LivechatStaffTab(): React.JSX.Element {
 function LivechatApplicantTab(): React.JSX.Element {
   return (
     <LivechatStack.Navigator screenOptions={stackOptions}>
-      <LivechatStack.Screen name="Livechat" component={LivechatPlaceholder} />
+      <LivechatStack.Screen name="Livechat" component={LiveChatScreen} />
     </LivechatStack.Navigator>
   );
 }

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page, Route, WebSocket } from 'playwright-core';
+
+import { assertAccessible } from './support/axe';
+import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
+import { demo, startLocalServer, type LocalServer } from './support/localServer';
+
+/** Every check of a live answer allows this long, as a conversation must feel live. */
+const LIVE_MS = 2000;
+
+type Account = { email: string; password: string };
+
+/** A browser window of one user, with the notification permission granted and its live-chat connections. */
+type Window = { page: Page; sockets: WebSocket[]; frames: string[] };
+
+async function openWindow(browser: Browser, server: LocalServer): Promise<Window> {
+  const page = await newPage(browser);
+  await page.context().grantPermissions(['notifications'], { origin: server.url });
+  const window: Window = { page, sockets: [], frames: [] };
+  page.on('websocket', (ws) => {
+    window.sockets.push(ws);
+    ws.on('framereceived', (frame) => window.frames.push(String(frame.payload)));
+  });
+  return window;
+}
+
+async function logIn({ page, sockets }: Window, server: LocalServer, account: Account) {
+  await page.goto(server.url + '/');
+  await page.getByPlaceholder('Email').waitFor();
+  // The live-chat connection is open before anyone logs in.
+  for (let i = 0; sockets.length === 0 && i < 50; i++) await page.waitForTimeout(100);
+  assert.equal(sockets.length, 1, 'one live-chat connection at start-up');
+  assert.match(sockets[0]!.url(), new RegExp(`:${e2ePorts.chat}/socket\\.io/.*transport=websocket`));
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tab', { name: 'LiveChat' }).click();
+}
+
+/**
+ * Opening the conversation marks the staff's messages read, so the chat tab's
+ * badge goes (the tab bar names the tab without its count, which axe reports).
+ */
+function badgeGone(page: Page) {
+  return page.waitForFunction(() => !/\d/.test(document.querySelector('[aria-label="LiveChat"]')?.textContent ?? '1'));
+}
+
+/** Whether a laid-out bubble with the text sits against the left or the right edge of the page. */
+async function sideOf(page: Page, testId: 'bubble-own' | 'bubble-other', text: string): Promise<string> {
+  const side = await page.waitForFunction(
+    ({ testId, text }) => {
+      for (const el of Array.from(document.querySelectorAll(`[data-testid="${testId}"]`))) {
+        const box = el.getBoundingClientRect();
+        if (!el.textContent?.includes(text) || box.width === 0) continue;
+        if (box.left <= 24) return 'left';
+        if (box.right >= window.innerWidth - 24) return 'right';
+      }
+      return false;
+    },
+    { testId, text },
+  );
+  return (await side.jsonValue()) as string;
+}
+
+/**
+ * The applicant writes, the staff inbox shows a red count, staff answer, and
+ * the applicant sees the answer within 2 s without reloading the page. With
+ * `live`, the applicant's reloads are held while the answer is sent, so that
+ * only the live-chat event can bring it.
+ */
+async function conversation(browser: Browser, server: LocalServer, live: boolean) {
+  const applicant = await openWindow(browser, server);
+  const staff = await openWindow(browser, server);
+  const stamp = Date.now();
+  const question = `Halo, saya butuh informasi anggaran ${stamp}`;
+  const answer = `Baik, kami kirimkan datanya ${stamp}`;
+  try {
+    // The applicant picks a category and writes.
+    await logIn(applicant, server, demo.user);
+    const a = applicant.page;
+    await a.getByRole('button', { name: 'Permohonan Informasi' }).waitFor();
+    await badgeGone(a);
+    await assertAccessible(a, 'chat categories');
+    await a.getByRole('button', { name: 'Permohonan Informasi' }).click();
+    await a.getByPlaceholder('Ketik pesan...').fill(question);
+    await a.getByRole('button', { name: 'Kirim' }).click();
+    assert.equal(await sideOf(a, 'bubble-own', question), 'right');
+    // The field empties once the message is stored.
+    await a.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('input[placeholder="Ketik pesan..."]')?.value === '',
+    );
+    await assertAccessible(a, 'applicant conversation');
+
+    // The staff inbox shows the applicant with a red count.
+    await logIn(staff, server, demo.admin);
+    const s = staff.page;
+    const unread = s.getByRole('button', { name: /^Budi Santoso\s*\d+$/ });
+    await unread.waitFor();
+    const badge = unread.getByTestId('unread-badge');
+    assert.match(await badge.innerText(), /^[1-9]\d*$/);
+    assert.equal(await badge.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(225, 29, 46)');
+    await s.getByPlaceholder('Cari pengguna...').fill('budi');
+    await assertAccessible(s, 'staff inbox');
+
+    // Staff open the conversation: the applicant's bubbles at the left.
+    await unread.click();
+    assert.equal(await sideOf(s, 'bubble-other', question), 'left');
+    assert.equal(await sideOf(s, 'bubble-other', 'Permohonan Informasi'), 'left');
+    await assertAccessible(s, 'staff conversation');
+
+    const held: Route[] = [];
+    if (live) await a.route('**/api/list/chat/**', (route) => void held.push(route));
+    await s.getByPlaceholder('Ketik pesan...').fill(answer);
+    const sent = Date.now();
+    await s.getByRole('button', { name: 'Kirim' }).click();
+
+    // The applicant sees the answer within 2 s, without reloading the page.
+    await a.getByText(answer).waitFor({ timeout: LIVE_MS - (Date.now() - sent) });
+    assert.equal(await sideOf(s, 'bubble-own', answer), 'right');
+    const announced = applicant.frames.some((f) => f.includes('receiveMessage') && f.includes(answer));
+    assert.equal(announced, live, live ? 'the live-chat event brought it' : 'no live-chat event carried it');
+    if (live) {
+      await Promise.all(held.map((route) => route.continue()));
+      await a.unroute('**/api/list/chat/**');
+    }
+    assert.equal(await sideOf(a, 'bubble-other', answer), 'left');
+
+    // Back in the inbox the count is gone.
+    await s.getByRole('button', { name: 'Kembali' }).click();
+    await s.getByRole('button', { name: 'Budi Santoso', exact: true }).waitFor();
+
+    // One connection for each window the whole time.
+    assert.equal(applicant.sockets.length, 1);
+    assert.equal(applicant.sockets[0]!.isClosed(), false);
+  } finally {
+    await applicant.page.context().close();
+    await staff.page.context().close();
+  }
+}
+
+describe('live chat, with the server announcing new messages', () => {
+  let server: LocalServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startLocalServer({
+      port: e2ePorts.api,
+      chatPort: e2ePorts.chat,
+      webDir,
+      chatBroadcast: true,
+    });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('applicant and staff hold a conversation; the answer comes over the live-chat connection', async () => {
+    await conversation(browser, server, true);
+  });
+
+  test('going offline shows the red banner above the messages, going online hides it', async () => {
+    const applicant = await openWindow(browser, server);
+    try {
+      await logIn(applicant, server, demo.user);
+      const a = applicant.page;
+      await a.getByRole('button', { name: 'Chat Administrator' }).click();
+      await a.getByPlaceholder('Ketik pesan...').waitFor();
+      const banner = a.getByText('Tidak ada koneksi internet');
+      assert.equal(await banner.count(), 0);
+      await a.context().setOffline(true);
+      await banner.waitFor();
+      await a.context().setOffline(false);
+      await badgeGone(a);
+      await a.context().setOffline(true);
+      await assertAccessible(a, 'conversation offline');
+      await a.context().setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+    } finally {
+      await applicant.page.context().close();
+    }
+  });
+});
+
+describe('live chat, with the server announcing nothing', () => {
+  let server: LocalServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startLocalServer({
+      port: e2ePorts.api,
+      chatPort: e2ePorts.chat,
+      webDir,
+      chatBroadcast: false,
+    });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('the answer comes through the reload cycle', async () => {
+    await conversation(browser, server, false);
+  });
+});

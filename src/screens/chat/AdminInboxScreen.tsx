@@ -1,0 +1,75 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { SearchField } from '../../app/controls';
+import { EmptyListText, ScreenFrame } from '../../app/frame';
+import { useReloadLoop } from '../../app/hooks';
+import { useSearch } from '../../app/search';
+import { listContacts, type Contact } from '../../service/chat';
+import type { Id } from '../../service/read';
+import { ContactRow } from './ContactRow';
+import { keepUnchangedContacts, rowKeys } from './lists';
+import { useConnection } from './useConnection';
+
+const NO_CONTACTS: readonly Contact[] = [];
+const nameOf = (contact: Contact) => contact.name;
+
+/**
+ * The staff's inbox: every applicant with the number of messages not yet
+ * read. It loads back to back, one load at a time, for as long as it exists
+ * (pausing while the app is in the background), so the counts follow the
+ * server's. A failed load starts no next one at once; the cycle starts again
+ * when the chat tab regains focus or the device comes back online.
+ */
+export function AdminInboxScreen(): React.JSX.Element {
+  const navigation = useNavigation();
+  const [contacts, setContacts] = useState<readonly Contact[]>(NO_CONTACTS);
+  const [busy, setBusy] = useState(true);
+  const [query, setQuery] = useState('');
+  const [wakeUps, setWakeUps] = useState(0);
+  const wakeUp = useCallback(() => setWakeUps((n) => n + 1), []);
+  useFocusEffect(wakeUp);
+  useConnection(wakeUp);
+
+  const load = useCallback(async (stillOpen: () => boolean) => {
+    try {
+      const list = await listContacts();
+      if (stillOpen()) setContacts((held) => keepUnchangedContacts(held, list));
+    } finally {
+      if (stillOpen()) setBusy(false);
+    }
+  }, []);
+  useReloadLoop(load, { active: true, logPrefix: 'Failed to fetch user:', restartOn: wakeUps });
+
+  const visible = useSearch(contacts, nameOf, query);
+  const keys = useMemo(() => rowKeys(visible), [visible]);
+  const keyOf = useCallback((_item: Contact, index: number) => keys[index] ?? String(index), [keys]);
+  const open = useCallback(
+    (userId: Id) => {
+      if (userId !== '') navigation.navigate('DetailLiveChat', { itemId: userId });
+    },
+    [navigation],
+  );
+  const renderRow: ListRenderItem<Contact> = useCallback(
+    ({ item }) => <ContactRow contact={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <ScreenFrame screen="LivechatStaff" loading={busy}>
+      <View style={styles.root}>
+        <SearchField value={query} onChangeText={setQuery} placeholder="Cari pengguna..." />
+        <FlatList
+          data={visible}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ListEmptyComponent={EmptyListText}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });

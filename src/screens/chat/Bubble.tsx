@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '../../service/chat';
+
+export type BubbleProps = { message: ChatMessage; own: boolean };
+
+/** One message (the conversation has no font gate, so the system font): the viewer's own in blue at the right, everyone else's in grey at the left. */
+export function BubbleView({ message, own }: BubbleProps): React.JSX.Element {
+  return (
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+      <View style={[styles.bubble, own ? styles.own : styles.other]} testID={own ? 'bubble-own' : 'bubble-other'}>
+        <Text style={styles.message}>{message.message}</Text>
+        <Text style={styles.date}>{message.date}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Drawn again only when its record or its side changes. */
+export const Bubble = memo(BubbleView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  // White text on both at least 4.5:1.
+  own: { backgroundColor: '#1565c0', borderBottomRightRadius: 4 },
+  other: { backgroundColor: '#5f6368', borderBottomLeftRadius: 4 },
+  message: { color: '#fff', fontSize: 15 },
+  date: { color: '#fff', fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,156 @@
+/**
+ * Test kit of the chat screens: a stand-in for the service server behind
+ * `fetch` that records every request and answers like the real one (or as a
+ * test tells it, also late), plus the session token in the store.
+ * Used by the screen tests and the render benchmark; not part of the app.
+ */
+export const TOKEN = 'tok-applicant-0001';
+
+export type Sent = { method: string; path: string; body: unknown };
+export type Reply = { status: number; body: unknown };
+export type Operation = 'list' | 'name' | 'user' | 'read' | 'send' | 'push' | 'contacts' | 'other';
+
+type Answer = (sent: Sent) => Reply | Promise<Reply>;
+
+export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function operationOf(path: string): Operation {
+  if (path.startsWith('/api/list/chat/')) return 'list';
+  if (path.startsWith('/api/user/chat/')) return 'name';
+  if (path === '/api/user') return 'user';
+  if (path.startsWith('/api/post/update/read/')) return 'read';
+  if (path.startsWith('/api/post/chat/')) return 'send';
+  if (path.startsWith('/api/push_notifikasi/')) return 'push';
+  if (path.startsWith('/api/list/kontak/')) return 'contacts';
+  return 'other';
+}
+
+export type FakeServer = {
+  /** Every request so far, in the order sent. */
+  sent: Sent[];
+  /** What the default answers hold; change it at any time. */
+  data: { role: unknown; name: unknown; messages: unknown; contacts: unknown };
+  /** Answers one operation another way from now on (until `reset`). */
+  answer: (operation: Operation, answer: Answer) => void;
+  /** Holds the next request of an operation until the returned reply is given. */
+  hold: (operation: Operation) => Deferred<Reply>;
+  /** Requests of one operation so far. */
+  calls: (operation: Operation) => Sent[];
+  reset: () => void;
+};
+
+function defaultReply(server: FakeServer, sent: Sent): Reply {
+  const { data } = server;
+  switch (operationOf(sent.path)) {
+    case 'list':
+      return { status: 200, body: { success: true, data: data.messages } };
+    case 'name':
+      return { status: 200, body: { success: true, name: data.name } };
+    case 'user':
+      return { status: 200, body: { success: true, data: { role: data.role } } };
+    case 'contacts':
+      return { status: 200, body: { success: true, data: data.contacts } };
+    case 'send': {
+      // Stored like the real server does: the next list has it, newest first.
+      const text = (sent.body as { message?: unknown } | undefined)?.message;
+      if (Array.isArray(data.messages))
+        data.messages = [message(1000 + server.sent.length, String(text), TOKEN), ...data.messages];
+      return { status: 200, body: { success: true, message: 'Pesan terkirim.' } };
+    }
+    case 'read':
+    case 'push':
+      return { status: 200, body: { success: true, message: 'ok' } };
+    default:
+      return { status: 404, body: { message: 'not here' } };
+  }
+}
+
+/** Installs the stand-in as `global.fetch` and stores the session token. */
+export function fakeChatServer(base: string): FakeServer {
+  const answers = new Map<Operation, Answer>();
+  const held = new Map<Operation, Deferred<Reply>[]>();
+  const server: FakeServer = {
+    sent: [],
+    data: { role: 'user', name: 'Budi Santoso', messages: [], contacts: [] },
+    answer: (operation, answer) => answers.set(operation, answer),
+    hold: (operation) => {
+      const d = deferred<Reply>();
+      held.set(operation, [...(held.get(operation) ?? []), d]);
+      return d;
+    },
+    calls: (operation) => server.sent.filter((s) => operationOf(s.path) === operation),
+    reset: () => {
+      answers.clear();
+      held.clear();
+      server.sent.length = 0;
+      server.data = { role: 'user', name: 'Budi Santoso', messages: [], contacts: [] };
+    },
+  };
+
+  // A plain function, not a jest.fn: a mock would keep every reply it gave.
+  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input);
+    const path = decodeURIComponent(url.startsWith(base) ? url.slice(base.length) : url);
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    const sent: Sent = { method: init?.method ?? 'GET', path, body };
+    server.sent.push(sent);
+    const operation = operationOf(path);
+    const waiting = held.get(operation);
+    const answer = answers.get(operation);
+    const reply = waiting?.length
+      ? await waiting.shift()!.promise
+      : answer
+        ? await answer(sent)
+        : defaultReply(server, sent);
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: async () => text } as Response;
+  }) as typeof fetch;
+
+  const store = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+  store.set('token', TOKEN);
+  return server;
+}
+
+/** A message record as the server sends it. */
+export function message(id: number | string, text: string, from: string, date = '10:00') {
+  return { id, message: text, date, from };
+}
+
+/** Stand-in of the live-chat seam (`jest.mock(path, () => require(kit).fakeChatSocket())`). */
+export function fakeChatSocket() {
+  const handlers = new Set<(record: unknown) => void>();
+  return {
+    handlers,
+    openChatConnection: jest.fn(),
+    onReceiveMessage: (handler: (record: unknown) => void) => {
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+  };
+}
+
+/** Stand-in of the reachability seam. */
+export function fakeReachability() {
+  const handlers = new Set<(connected: boolean) => void>();
+  return {
+    handlers,
+    onReachability: (handler: (connected: boolean) => void) => {
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+  };
+}

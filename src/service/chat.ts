@@ -1,0 +1,73 @@
+/**
+ * Live chat: the Chat message and Contact records, read once here, and the
+ * typed calls that the conversation screen and the staff inbox make.
+ */
+import { onReceiveMessage } from '../platform/chatSocket';
+import { getDataListChat, getDataListKontak, getDataUserChat } from './api';
+import { idOf, listOf, memberOf, numberOf, recordOf, textOf, type Id } from './read';
+
+/** One message of a conversation, as the list request and the "receiveMessage" event give it. */
+export type ChatMessage = {
+  /** Identifies the record in the drawn list; '' when the server gave none. */
+  id: Id;
+  message: string;
+  /** The time as the server wrote it (or the device's time of day for a record added here). */
+  date: string;
+  /** The sender's key; only a text can be the viewer's own. */
+  from: string | null;
+};
+
+/** One applicant in the staff inbox. */
+export type Contact = {
+  id: Id;
+  /** The applicant's user id, passed to the conversation; '' when the server gave none. */
+  user_id: Id;
+  name: string;
+  /** Unread messages by their numeric value (a text "3" counts as 3); null when missing or not a number. */
+  count: number | null;
+};
+
+export function readChatMessage(value: unknown): ChatMessage {
+  const r = recordOf(value);
+  return {
+    id: idOf(r?.id),
+    message: textOf(r?.message),
+    date: textOf(r?.date),
+    from: typeof r?.from === 'string' ? r.from : null,
+  };
+}
+
+export function readContact(value: unknown): Contact {
+  const r = recordOf(value);
+  return { id: idOf(r?.id), user_id: idOf(r?.user_id), name: textOf(r?.name), count: numberOf(r?.count) };
+}
+
+/** Elements of a reply's `data` that are records at all; `data` that is not a list is the empty list. */
+function recordsOf(reply: unknown): unknown[] {
+  return listOf(memberOf(reply, 'data'), (item) => item).filter((item) => recordOf(item) !== null);
+}
+
+/** The messages of a conversation, newest first; no contact is the applicant's own conversation. */
+export async function listChatMessages(contact?: Id): Promise<ChatMessage[]> {
+  return recordsOf(await getDataListChat(contact)).map(readChatMessage);
+}
+
+/** The name of a conversation's contact ('' when the reply has none to show). */
+export async function getContactName(contact: Id): Promise<string> {
+  return textOf(memberOf(await getDataUserChat(contact), 'name'));
+}
+
+/** The staff inbox: the applicants with their unread counts, in the order of the reply. */
+export async function listContacts(): Promise<Contact[]> {
+  return recordsOf(await getDataListKontak()).map(readContact);
+}
+
+/**
+ * Hands every message that the live-chat server announces to `handler` until
+ * the returned function is called. Announcements that are no record are left out.
+ */
+export function onChatMessage(handler: (message: ChatMessage) => void): () => void {
+  return onReceiveMessage((value) => {
+    if (recordOf(value) !== null) handler(readChatMessage(value));
+  });
+}
