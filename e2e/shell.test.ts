@@ -105,9 +105,10 @@ describe('main tabs and home dashboard in the browser', () => {
 
     for (const [tab, heading] of [
       ['Berita', 'Berita'],
-      ['LiveChat', 'LiveChat'],
+      // The applicant's conversation with the staff.
+      ['LiveChat', 'Administrator'],
     ] as const) {
-      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       assert.deepEqual(await mainHeadings(page), [heading]);
       await assertAccessible(page, `the ${tab} tab`);
