@@ -20,6 +20,8 @@ const platformLibraries = [
   'expo-web-browser',
   'expo-file-system',
   'expo-notifications',
+  'socket.io-client',
+  '@native-html/render',
 ];
 
 const seamOnly = { message: 'Use the seam in src/platform instead.' };
@@ -88,7 +90,8 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/platform/**', 'jest.setup.ts'],
+    // The seams themselves, and the server, browser journeys and benchmarks, which are not the app.
+    files: ['src/platform/**', 'jest.setup.ts', 'server/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
