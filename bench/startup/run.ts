@@ -49,7 +49,7 @@ function buildApp(outDir: string): void {
   });
 }
 
-/** The blank app goes through the same export as the app. */
+/** The blank app goes through the same export and the same finishing steps as the app. */
 function buildBlank(work: string, outDir: string): void {
   const dir = writeBlankApp(root, join(work, 'blank-app'));
   run(
@@ -58,6 +58,7 @@ function buildBlank(work: string, outDir: string): void {
     dir,
     { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   );
+  run('node', ['scripts/finish-web-export.mjs', outDir], root);
 }
 
 type Subject = { name: 'blank' | 'app'; url: string; webDir: string };

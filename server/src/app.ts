@@ -16,6 +16,7 @@ import { registerChatRoutes } from './routes/chat.ts';
 import { registerInfoRoutes } from './routes/info.ts';
 import { registerSubmissionRoutes } from './routes/submissions.ts';
 import { seedIfEmpty } from './seed.ts';
+import { joinVary, staticFileOptions } from './staticFiles.ts';
 
 export interface RunningServer {
   /** Address of the HTTP API, the news endpoint (url + "/news") and the web app. */
@@ -132,7 +133,14 @@ function buildHttpApp(ctx: Context): FastifyInstance {
   });
 
   if (webDir) {
-    app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.addHook('onSend', joinVary);
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      ...staticFileOptions,
+    });
   }
 
   app.register(async (scope) => {
