@@ -1,5 +1,8 @@
+// The set itself, for its font file: icons.ts loads it only when a glyph of it is drawn.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import type { DeferredFace, FontTable } from '../platform/fonts';
-import { Ionicons, MaterialIcons } from './icons';
+import { Ionicons } from './icons';
 
 /** Every font of the app, by family name: the glyph fonts of the icon sets and the two screen fonts. */
 export const startupFontFiles: FontTable = {
