@@ -6,6 +6,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { createElement, lazy, Suspense, type ComponentProps } from 'react';
 
+import { onDemand } from './chunks';
+
 export { Ionicons };
 
 /** A glyph name of the Ionicons set. */
@@ -15,16 +17,7 @@ export function isGlyph(name: unknown): name is Glyph {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name);
 }
 
-let materialIcons: Promise<{ default: typeof MaterialIconsSet }> | undefined;
-
-function loadMaterialIcons(): Promise<{ default: typeof MaterialIconsSet }> {
-  materialIcons ??= import('@expo/vector-icons/MaterialIcons').catch((error: unknown) => {
-    // A failed fetch (a dropped connection) is tried again at the next drawing.
-    materialIcons = undefined;
-    throw error;
-  });
-  return materialIcons;
-}
+const loadMaterialIcons = onDemand(() => import('@expo/vector-icons/MaterialIcons'));
 
 /** Starts fetching the Material Icons set (on the web a chunk of its own), so that it is there when first drawn. */
 export function preloadMaterialIcons(): Promise<unknown> {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
+import { onDemand } from '../chunks';
 import { MaterialIcons } from '../icons';
 import { lazyScreen } from './lazyScreen';
 
@@ -28,15 +29,23 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed fetch is tried again at the next use', async () => {
+  test('a fetch that fails (a dropped connection) is tried again until the code comes', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = jest
       .fn<Promise<typeof Screen>, []>()
       .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Screen);
-    const Lazy = lazyScreen(load);
-    await expect(Lazy.preload()).rejects.toThrow('offline');
-    await expect(Lazy.preload()).resolves.toBe(Screen);
-    expect(load).toHaveBeenCalledTimes(2);
+    const pauses: number[] = [];
+    const get = onDemand(load, async (ms) => {
+      pauses.push(ms);
+    });
+    await expect(get()).resolves.toBe(Screen);
+    await expect(get()).resolves.toBe(Screen);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(pauses).toEqual([1000, 2000]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    warn.mockRestore();
   });
 });
 
