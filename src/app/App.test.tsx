@@ -22,6 +22,7 @@ jest.mock('./navigation/RootNavigator', () => {
   const { useTheme: mockUseTheme } = jest.requireActual('@react-navigation/native');
   const { Text: MockText } = jest.requireActual('react-native');
   return {
+    preloadMainTabs: jest.fn(),
     RootNavigator: function ThemeProbe() {
       const { dark } = mockUseTheme();
       return <MockText>{dark ? 'palette:dark' : 'palette:light'}</MockText>;
@@ -33,12 +34,16 @@ import * as platformFonts from '../platform/fonts';
 import * as platformSplash from '../platform/splash';
 import { App } from './App';
 import { deferredFaces } from './fonts';
+import * as navigator from './navigation/RootNavigator';
+
+const tokens = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const mockFonts = jest.mocked(platformFonts);
 const mockSplash = jest.mocked(platformSplash);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  tokens.clear();
   mockFonts.loadFontTable.mockResolvedValue(undefined);
   mockScheme = 'light';
 });
@@ -84,6 +89,19 @@ describe('start-up', () => {
       'material',
     ]);
     expect(mockFonts.addDeferredFaces).toHaveBeenCalledWith(deferredFaces);
+  });
+
+  test.each([
+    ['a stored session fetches the main tabs during the gate', 'stored-token', 1],
+    ['no session: the login form comes first, nothing more is fetched', null, 0],
+  ] as const)('%s', async (_label, token, calls) => {
+    if (token) tokens.set('token', token);
+    let finish: () => void = () => undefined;
+    mockFonts.loadFontTable.mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await render(<App />);
+    expect(jest.mocked(navigator.preloadMainTabs)).toHaveBeenCalledTimes(calls);
+    await act(async () => finish());
+    expect(await screen.findByText('palette:light')).toBeTruthy();
   });
 
   test('draws nothing until the font table has loaded', async () => {

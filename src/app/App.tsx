@@ -9,11 +9,12 @@ import { addDeferredFaces, loadFontTable } from '../platform/fonts';
 import { appLinkPrefix } from '../platform/links';
 import { logWarn } from '../platform/log';
 import { hideSplash, holdSplash } from '../platform/splash';
+import { readToken } from '../platform/tokenStore';
 import { deferredFaces, startupFontTable } from './fonts';
 // The table itself, not the frame's index: the start-up code needs none of the frame's pieces.
 import { pageTitle } from './frame/frames';
 import { buildLinking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { preloadMainTabs, RootNavigator } from './navigation/RootNavigator';
 
 holdSplash().catch(() => undefined);
 
@@ -28,6 +29,11 @@ function useStartupGate(): boolean {
   useEffect(() => {
     let alive = true;
     addDeferredFaces(deferredFaces);
+    readToken()
+      .then((token) => {
+        if (token) preloadMainTabs();
+      })
+      .catch(() => undefined);
     loadFontTable(startupFontTable)
       .catch((error: unknown) => logWarn(error))
       .finally(() => {

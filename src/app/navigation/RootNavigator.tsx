@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect } from 'react';
+import { Suspense } from 'react';
+import { Image } from 'react-native';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { preloadMaterialIcons } from '../icons';
@@ -11,16 +12,29 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The main tabs, with every screen they hold, come after the login form: their
-// code is fetched while the form shows, outside the start-up bundle.
-const MainTabs = lazyScreen(() => import('../tabs/MainTabs').then((m) => m.MainTabs));
+// code is a chunk of its own, fetched when they open. The Material Icons set,
+// which only the screens beyond the login form draw, is fetched with them.
+const MainTabs = lazyScreen(() => {
+  preloadMaterialIcons().catch(() => undefined);
+  return import('../tabs/MainTabs').then((m) => m.MainTabs);
+});
+
+/**
+ * With a session stored the login screen gives way to the main tabs at once:
+ * start fetching their code, and the picture behind their screens, while the
+ * start-up gate still holds the splash.
+ */
+export function preloadMainTabs(): void {
+  MainTabs.preload().catch(() => undefined);
+  // On the web a picture is an address; on a phone it is a file of the app, with nothing to fetch.
+  const picture: unknown = require('../../../assets/images/background.png');
+  if (typeof picture === 'object' && picture !== null && 'uri' in picture && typeof picture.uri === 'string') {
+    Image.prefetch(picture.uri).catch(() => undefined);
+  }
+}
 
 /** The root stack. Routes are registered here as their screens are built. */
 export function RootNavigator(): React.JSX.Element {
-  // Once the first screen shows, fetch what the next ones need.
-  useEffect(() => {
-    MainTabs.preload().catch(() => undefined);
-    preloadMaterialIcons().catch(() => undefined);
-  }, []);
   return (
     <Stack.Navigator
       initialRouteName="LoginScreen"
