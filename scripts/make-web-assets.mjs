@@ -127,7 +127,7 @@ const fonts = [
 const hex = (n) => n.toString(16).toUpperCase();
 
 /** CSS unicode-range of a set of code points, runs of neighbours joined. */
-export function unicodeRange(codes) {
+function unicodeRange(codes) {
   const sorted = [...new Set(codes)].sort((a, b) => a - b);
   const parts = [];
   for (let i = 0; i < sorted.length;) {
