@@ -2,15 +2,28 @@
 // Builds the web export when it is missing or older than the sources.
 // Usage: node scripts/build-web.mjs [outDir]
 // The EXPO_PUBLIC_* variables in the environment are baked into the bundle; the
-// stamp file records them, so a build with other settings is rebuilt.
+// stamp file records them, so a build with other settings is rebuilt. The
+// export is finished for serving by scripts/finish-web-export.mjs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
+import { compressExport } from './finish-web-export.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, process.argv[2] ?? 'dist');
 const stampFile = join(outDir, '.build-stamp.json');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/build-web.mjs',
+  'scripts/finish-web-export.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -57,5 +70,6 @@ if (fresh) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  compressExport(outDir);
   writeFileSync(stampFile, JSON.stringify({ sourceTime, env }));
 }

@@ -20,6 +20,7 @@ import { registerInfoRoutes } from './routes/info.ts';
 import { registerSubmissionRoutes } from './routes/submissions.ts';
 import { seedIfEmpty } from './seed.ts';
 import { WebExport } from './webExport.ts';
+import { joinVary, staticFileOptions } from './staticFiles.ts';
 
 export interface RunningServer {
   /** Address of the HTTP API, the news endpoint (url + "/news") and the web app. */
@@ -169,6 +170,7 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
   });
 
   if (webDir) {
+    app.addHook('onSend', joinVary);
     // Dot files (the build stamp records the settings the export was built with) are not served.
     app.register(fastifyStatic, {
       root: webDir,
@@ -176,6 +178,7 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'ignore',
+      ...staticFileOptions,
     });
   }
 

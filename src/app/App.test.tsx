@@ -9,9 +9,12 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 jest.mock('../platform/links', () => ({ appLinkPrefix: () => 'orvala://' }));
 jest.mock('../platform/fonts', () => ({
   loadFontTable: jest.fn(),
+  addDeferredFaces: jest.fn(),
+  useFontTable: jest.fn(() => true),
+}));
+jest.mock('../platform/splash', () => ({
   holdSplash: jest.fn(async () => true),
   hideSplash: jest.fn(async () => true),
-  useFontTable: jest.fn(() => true),
 }));
 
 // The navigator under test only reports which palette the frame handed it.
@@ -19,6 +22,7 @@ jest.mock('./navigation/RootNavigator', () => {
   const { useTheme: mockUseTheme } = jest.requireActual('@react-navigation/native');
   const { Text: MockText } = jest.requireActual('react-native');
   return {
+    preloadMainTabs: jest.fn(),
     RootNavigator: function ThemeProbe() {
       const { dark } = mockUseTheme();
       return <MockText>{dark ? 'palette:dark' : 'palette:light'}</MockText>;
@@ -27,12 +31,19 @@ jest.mock('./navigation/RootNavigator', () => {
 });
 
 import * as platformFonts from '../platform/fonts';
+import * as platformSplash from '../platform/splash';
 import { App } from './App';
+import { deferredFaces } from './fonts';
+import * as navigator from './navigation/RootNavigator';
+
+const tokens = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const mockFonts = jest.mocked(platformFonts);
+const mockSplash = jest.mocked(platformSplash);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  tokens.clear();
   mockFonts.loadFontTable.mockResolvedValue(undefined);
   mockScheme = 'light';
 });
@@ -46,7 +57,7 @@ describe('start-up', () => {
     mockScheme = s;
     await render(<App />);
     expect(await screen.findByText(expected)).toBeTruthy();
-    expect(mockFonts.hideSplash).toHaveBeenCalledTimes(1);
+    expect(mockSplash.hideSplash).toHaveBeenCalledTimes(1);
   });
 
   test('follows a change of the colour scheme while running', async () => {
@@ -62,9 +73,35 @@ describe('start-up', () => {
     mockFonts.loadFontTable.mockRejectedValue(new Error('font file missing'));
     await render(<App />);
     expect(await screen.findByText('palette:light')).toBeTruthy();
-    expect(mockFonts.hideSplash).toHaveBeenCalledTimes(1);
+    expect(mockSplash.hideSplash).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('font file missing'));
     warn.mockRestore();
+  });
+
+  test('loads the shared font table and both screen fonts in one batch, before the first screen', async () => {
+    await render(<App />);
+    expect(await screen.findByText('palette:light')).toBeTruthy();
+    expect(mockFonts.loadFontTable).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockFonts.loadFontTable.mock.calls[0]![0]).sort()).toEqual([
+      'Poppins-Bold',
+      'Poppins-Regular',
+      'ionicons',
+      'material',
+    ]);
+    expect(mockFonts.addDeferredFaces).toHaveBeenCalledWith(deferredFaces);
+  });
+
+  test.each([
+    ['a stored session fetches the main tabs during the gate', 'stored-token', 1],
+    ['no session: the login form comes first, nothing more is fetched', null, 0],
+  ] as const)('%s', async (_label, token, calls) => {
+    if (token) tokens.set('token', token);
+    let finish: () => void = () => undefined;
+    mockFonts.loadFontTable.mockReturnValue(new Promise<void>((r) => (finish = r)));
+    await render(<App />);
+    expect(jest.mocked(navigator.preloadMainTabs)).toHaveBeenCalledTimes(calls);
+    await act(async () => finish());
+    expect(await screen.findByText('palette:light')).toBeTruthy();
   });
 
   test('draws nothing until the font table has loaded', async () => {
@@ -72,7 +109,7 @@ describe('start-up', () => {
     mockFonts.loadFontTable.mockReturnValue(new Promise<void>((r) => (finish = r)));
     await render(<App />);
     expect(screen.queryByText(/palette:/)).toBeNull();
-    expect(mockFonts.hideSplash).not.toHaveBeenCalled();
+    expect(mockSplash.hideSplash).not.toHaveBeenCalled();
     await act(async () => finish());
     expect(await screen.findByText('palette:light')).toBeTruthy();
   });

@@ -5,32 +5,48 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { hideSplash, holdSplash, loadFontTable } from '../platform/fonts';
+import { addDeferredFaces, loadFontTable } from '../platform/fonts';
 import { appLinkPrefix } from '../platform/links';
 import { logWarn } from '../platform/log';
-import { sharedFontTable } from './fonts';
-import { pageTitle } from './frame';
+import { hideSplash, holdSplash } from '../platform/splash';
+import { readToken } from '../platform/tokenStore';
+import { deferredFaces, startupFontTable } from './fonts';
+// The table itself, not the frame's index: the start-up code needs none of the frame's pieces.
+import { pageTitle } from './frame/frames';
 import { buildLinking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { preloadMainTabs, RootNavigator } from './navigation/RootNavigator';
 
 holdSplash().catch(() => undefined);
 
-/** Holds the splash screen until the shared font table has loaded, successfully or not. */
+/**
+ * Holds the splash screen until the shared font table has loaded, successfully
+ * or not. The screen fonts load in the same batch, so every start-up font is
+ * fetched at once (on the web the page has been fetching them since its first
+ * bytes) and the first screen's font gate opens at once.
+ */
 function useStartupGate(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let alive = true;
-    loadFontTable(sharedFontTable)
+    addDeferredFaces(deferredFaces);
+    readToken()
+      .then((token) => {
+        if (token) preloadMainTabs();
+      })
+      .catch(() => undefined);
+    loadFontTable(startupFontTable)
       .catch((error: unknown) => logWarn(error))
       .finally(() => {
-        if (!alive) return;
-        setDone(true);
-        hideSplash().catch(() => undefined);
+        if (alive) setDone(true);
       });
     return () => {
       alive = false;
     };
   }, []);
+  // Once the first screen has been committed, so that no empty frame shows in between.
+  useEffect(() => {
+    if (done) hideSplash().catch(() => undefined);
+  }, [done]);
   return done;
 }
 

@@ -1,17 +1,30 @@
-import { Ionicons, MaterialIcons } from './icons';
 import { useFontTable, type FontTable } from '../platform/fonts';
+import { startupFontFiles } from './fontFiles';
 
-/** Loaded once at start-up, behind the splash screen: the glyph fonts of the icon sets. */
-export const sharedFontTable: FontTable = {
-  ...Ionicons.font,
-  ...MaterialIcons.font,
-};
+export { deferredFaces } from './fontFiles';
+
+function pick(families: string[]): FontTable {
+  return Object.fromEntries(
+    families.map((family) => {
+      const source = startupFontFiles[family];
+      if (source === undefined) throw new Error(`No font file for ${family}`);
+      return [family, source];
+    }),
+  );
+}
+
+/** The glyph fonts of the two icon sets, under the family names the sets draw with. */
+export const sharedFontTable: FontTable = pick(['ionicons', 'material']);
 
 /** The two screen fonts, known to the screens by these family names. */
-export const screenFonts: FontTable = {
-  'Poppins-Regular': require('../../assets/fonts/Poppins-Regular.ttf'),
-  'Poppins-Bold': require('../../assets/fonts/Poppins-Bold.ttf'),
-};
+export const screenFonts: FontTable = pick(['Poppins-Regular', 'Poppins-Bold']);
+
+/**
+ * What the start-up gate loads behind the splash: the shared font table and
+ * the screen fonts, all at the same time, so that the first screen's font gate
+ * finds its fonts loaded.
+ */
+export const startupFontTable: FontTable = { ...sharedFontTable, ...screenFonts };
 
 export const fontFamily = {
   regular: 'Poppins-Regular',

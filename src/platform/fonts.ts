@@ -1,8 +1,10 @@
 import * as Font from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
+
+export { addDeferredFaces, type DeferredFace } from './fontFaces';
 
 export type FontTable = Record<string, Font.FontSource>;
 
+/** Loads every font of the table at the same time; settles when all have loaded, or at the first failure. */
 export function loadFontTable(table: FontTable): Promise<void> {
   return Font.loadAsync(table);
 }
@@ -11,12 +13,4 @@ export function loadFontTable(table: FontTable): Promise<void> {
 export function useFontTable(table: FontTable): boolean {
   const [loaded, error] = Font.useFonts(table);
   return loaded || error != null;
-}
-
-export function holdSplash(): Promise<unknown> {
-  return SplashScreen.preventAutoHideAsync();
-}
-
-export function hideSplash(): Promise<unknown> {
-  return SplashScreen.hideAsync();
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PasswordField } from '../../app/controls';
+// By its own path: the controls' index also holds the picker, which the login form does not need.
+import { PasswordField } from '../../app/controls/PasswordField';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
 import { useOpenGuard } from '../../app/hooks';
 import { LoadingPlaceholder } from '../../app/LoadingPlaceholder';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { fontFamily } from '../../app/fonts';
 import { ScreenFrame, frameColors } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
-import { MaterialIcons } from '../../app/icons';
+import { MaterialIcons, type MaterialIconsProps } from '../../app/icons';
 import type { ProfileScreenProps } from '../../app/navigation/routes';
 import { getUserDetails } from '../../service/api';
 
@@ -20,7 +20,7 @@ async function loadWho(): Promise<Who> {
 
 type Entry = {
   label: string;
-  glyph: keyof typeof MaterialIcons.glyphMap;
+  glyph: MaterialIconsProps['name'];
   route: 'SettingsScreen' | 'PrivacyScreen' | 'FaqScreen';
 };
 

@@ -1,0 +1,123 @@
+// Lighthouse performance scores with the machine's Chromium. Lighthouse is a
+// tool of this benchmark only: bench/startup/package.json, installed on demand.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/browser';
+
+const benchDir = import.meta.dirname;
+const cli = join(benchDir, 'node_modules', 'lighthouse', 'cli', 'index.js');
+
+/** Installs Lighthouse from the benchmark's own lock file when it is missing. */
+export function ensureLighthouse(): void {
+  if (existsSync(cli)) return;
+  console.log('Installing Lighthouse for the benchmark (bench/startup/node_modules) ...');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: benchDir, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci in bench/startup failed');
+}
+
+async function waitForDebugger(port: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) throw new Error('Chromium did not open its debugging port');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Chromium's helpers may still write to the profile for a moment after the stop. */
+async function removeProfile(dir: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch (error) {
+      if (attempt >= 20) throw error;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+export type LighthouseFigures = { score: number; largestPaint: number };
+
+/**
+ * One Lighthouse run (mobile form factor, its simulated mobile throttling) on a
+ * fresh Chromium profile. With a token, the page's origin gets it in
+ * localStorage first, without loading the app, so the run starts logged in.
+ */
+export async function lighthouseRun(url: string, port: number, token?: string): Promise<LighthouseFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'orvala-lh-'));
+  const flags = [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  // Its own process group, so that the stop reaches Chromium's helper processes too.
+  const browserProcess = spawn(findChromium(), flags, { stdio: 'ignore', detached: true });
+  try {
+    await waitForDebugger(port);
+    if (token) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const page = await browser.contexts()[0]!.newPage();
+      // An API path: a small JSON reply on the same origin, not the app.
+      await page.goto(new URL('/api/startup-bench', url).href);
+      await page.evaluate((t) => localStorage.setItem('token', t), token);
+      await page.close();
+      await browser.close();
+    }
+    const out = join(profile, 'report.json');
+    const result = spawnSync(
+      process.execPath,
+      [
+        cli,
+        url,
+        `--port=${port}`,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        '--disable-storage-reset',
+        '--no-enable-error-reporting',
+        '--quiet',
+        '--max-wait-for-load=90000',
+      ],
+      { encoding: 'utf8', timeout: 300_000 },
+    );
+    if (result.status !== 0 || !existsSync(out)) {
+      throw new Error(`Lighthouse failed on ${url}:\n${result.stderr}`);
+    }
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: { performance: { score: number | null } };
+      audits: Record<string, { numericValue?: number }>;
+      runtimeError?: { message: string };
+    };
+    if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
+    return {
+      score: Math.round((report.categories.performance.score ?? 0) * 100),
+      largestPaint: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    };
+  } finally {
+    if (browserProcess.exitCode === null && browserProcess.signalCode === null) {
+      const exited = new Promise((r) => browserProcess.once('exit', r));
+      process.kill(-browserProcess.pid!, 'SIGTERM');
+      await exited;
+    }
+    await removeProfile(profile);
+  }
+}

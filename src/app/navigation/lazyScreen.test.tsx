@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { onDemand } from '../chunks';
+import { MaterialIcons } from '../icons';
+import { lazyScreen } from './lazyScreen';
+
+function Screen(): React.JSX.Element {
+  return <Text>screen drawn</Text>;
+}
+
+describe('lazyScreen', () => {
+  test('fetches the code once, however often it is preloaded and opened, and shows the fallback meanwhile', async () => {
+    let finish: () => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Screen>((resolve) => (finish = () => resolve(Screen))));
+    const Lazy = lazyScreen(load);
+    const preloading = Lazy.preload();
+    await render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => finish());
+    expect(await screen.findByText('screen drawn')).toBeTruthy();
+    await expect(preloading).resolves.toBe(Screen);
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fetch that fails (a dropped connection) is tried again until the code comes', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Screen>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Screen);
+    const pauses: number[] = [];
+    const get = onDemand(load, async (ms) => {
+      pauses.push(ms);
+    });
+    await expect(get()).resolves.toBe(Screen);
+    await expect(get()).resolves.toBe(Screen);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(pauses).toEqual([1000, 2000]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    warn.mockRestore();
+  });
+});
+
+test('a Material Icons glyph draws once its set has loaded', async () => {
+  await render(<MaterialIcons name="arrow-back" size={20} />);
+  expect(await screen.findByText(String.fromCodePoint(0xe5c4))).toBeTruthy();
+});

@@ -1,0 +1,27 @@
+import type { DeferredFace } from './fontFaces';
+
+export type { DeferredFace };
+
+const added = new Set<string>();
+
+/**
+ * Registers each face with the page's font set. The browser fetches a face
+ * only when it draws a character of the face's range, so the whole fonts cost
+ * nothing until a text or glyph outside the start-up faces shows.
+ */
+export function addDeferredFaces(faces: readonly DeferredFace[]): void {
+  if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') return;
+  // The set-like methods of FontFaceSet are in the DOM.Iterable typings, which this project does not load.
+  const fontSet = document.fonts as FontFaceSet & { add(face: FontFace): unknown };
+  for (const face of faces) {
+    const key = `${face.family} ${face.uri}`;
+    if (added.has(key)) continue;
+    added.add(key);
+    fontSet.add(
+      new FontFace(face.family, `url(${JSON.stringify(face.uri)}) format("woff2")`, {
+        unicodeRange: face.unicodeRange,
+        display: face.display,
+      }),
+    );
+  }
+}
