@@ -130,10 +130,10 @@ describe('web export: compression and caching', () => {
     assert.deepEqual(png.body, PNG_BYTES);
   });
 
-  it('leaves the API replies as they were', async () => {
+  it('leaves the API replies as they were: never cached, not compressed', async () => {
     const r = await get(t.url, '/api/menu', 'br, gzip');
     assert.equal(r.status, 200);
-    assert.equal(r.headers['cache-control'], undefined);
+    assert.equal(r.headers['cache-control'], 'no-store');
     assert.equal(r.headers['content-encoding'], undefined);
   });
 });
