@@ -51,7 +51,7 @@ describe('start-up in the browser', () => {
 
     const html = readFileSync(join(webDir, 'index.html'), 'utf8');
     const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
-    assert.equal(bundles.length, 1);
+    assert.equal(bundles.length, 1, 'one script before the login form');
     for (const path of [...bundles, ...startupFaces, ...wholeFonts]) {
       const res = await get(path, 'br, gzip');
       assert.equal(res.status, 200, path);

@@ -6,54 +6,40 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { preloadMaterialIcons } from '../icons';
 import { LoadingPlaceholder } from '../LoadingPlaceholder';
 import { NotFoundScreen } from '../NotFoundScreen';
+import { onDemand } from '../chunks';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The main tabs, with every screen they hold, come after the login form: their
-// code is a chunk of its own, fetched when they open. The Material Icons set,
-// which only the screens beyond the login form draw, is fetched with them.
-const MainTabs = lazyScreen(() => {
+// Every screen beyond the login form comes after it: their code is fetched when
+// the first of them opens. The Material Icons set, which only those screens draw,
+// is fetched with them.
+const afterLogin = onDemand(() => {
   preloadMaterialIcons().catch(() => undefined);
-  return import('../tabs/MainTabs').then((m) => m.MainTabs);
+  return import('./afterLogin');
 });
+type AfterLogin = Awaited<ReturnType<typeof afterLogin>>;
+const later = <K extends keyof AfterLogin>(name: K) =>
+  lazyScreen(() => afterLogin().then((m) => m[name] as React.ComponentType<object>));
 
-// Every other screen comes after the login form too: each is fetched when it first opens.
-const KategoriScreen = lazyScreen(() => import('../../screens/info/KategoriScreen').then((m) => m.KategoriScreen));
-const KategoriDetailScreen = lazyScreen(() =>
-  import('../../screens/info/KategoriDetailScreen').then((m) => m.KategoriDetailScreen),
-);
-const DetailScreen = lazyScreen(() => import('../../screens/info/DetailScreen').then((m) => m.DetailScreen));
-const RequestListScreen = lazyScreen(() =>
-  import('../../screens/submissions/SubmissionListScreen').then((m) => m.RequestListScreen),
-);
-const ObjectionListScreen = lazyScreen(() =>
-  import('../../screens/submissions/SubmissionListScreen').then((m) => m.ObjectionListScreen),
-);
-const ObjectionFormScreen = lazyScreen(() =>
-  import('../../screens/submissions/SubmissionFormScreen').then((m) => m.ObjectionFormScreen),
-);
-const ObjectionDetailScreen = lazyScreen(() =>
-  import('../../screens/submissions/SubmissionDetailScreen').then((m) => m.ObjectionDetailScreen),
-);
-const RequestFormScreen = lazyScreen(() =>
-  import('../../screens/submissions/SubmissionFormScreen').then((m) => m.RequestFormScreen),
-);
-const RequestDetailScreen = lazyScreen(() =>
-  import('../../screens/submissions/SubmissionDetailScreen').then((m) => m.RequestDetailScreen),
-);
-const SettingsScreen = lazyScreen(() => import('../../screens/account/SettingsScreen').then((m) => m.SettingsScreen));
-const PrivacyScreen = lazyScreen(() => import('../../screens/account/PrivacyScreen').then((m) => m.PrivacyScreen));
-const LiveChatScreen = lazyScreen(() => import('../../screens/chat/LiveChatScreen').then((m) => m.LiveChatScreen));
-const FaqScreen = lazyScreen(() => import('../../screens/info/FaqScreen').then((m) => m.FaqScreen));
-const RegisterScreen = lazyScreen(() => import('../../screens/account/RegisterScreen').then((m) => m.RegisterScreen));
-const ObjectionNoticesScreen = lazyScreen(() =>
-  import('../../screens/notifications/NotificationScreen').then((m) => m.ObjectionNoticesScreen),
-);
-const RequestNoticesScreen = lazyScreen(() =>
-  import('../../screens/notifications/NotificationScreen').then((m) => m.RequestNoticesScreen),
-);
+const MainTabs = later('MainTabs');
+const KategoriScreen = later('KategoriScreen');
+const KategoriDetailScreen = later('KategoriDetailScreen');
+const DetailScreen = later('DetailScreen');
+const RequestListScreen = later('RequestListScreen');
+const ObjectionListScreen = later('ObjectionListScreen');
+const ObjectionFormScreen = later('ObjectionFormScreen');
+const ObjectionDetailScreen = later('ObjectionDetailScreen');
+const RequestFormScreen = later('RequestFormScreen');
+const RequestDetailScreen = later('RequestDetailScreen');
+const SettingsScreen = later('SettingsScreen');
+const PrivacyScreen = later('PrivacyScreen');
+const LiveChatScreen = later('LiveChatScreen');
+const FaqScreen = later('FaqScreen');
+const RegisterScreen = later('RegisterScreen');
+const ObjectionNoticesScreen = later('ObjectionNoticesScreen');
+const RequestNoticesScreen = later('RequestNoticesScreen');
 
 /**
  * With a session stored the login screen gives way to the main tabs at once:
