@@ -50,15 +50,23 @@ describe('start-up in the browser', () => {
     assert.equal(page.headers['cache-control'], 'no-cache');
 
     const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+    // Before the login form: the entry bundle, with at most Metro's module runtime and the small
+    // common chunk beside it; the screens beyond the login form are chunks of their own.
     const bundles = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
-    assert.equal(bundles.length, 1, 'one script before the login form');
+    const entry = bundles.filter((b) => /\/index-[0-9a-f]+\.js$/.test(b));
+    assert.equal(entry.length, 1, `one entry bundle among ${bundles.join(', ')}`);
+    assert.deepEqual(
+      bundles.filter((b) => !/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(b)),
+      [],
+      'no screen chunk before the login form',
+    );
     for (const path of [...bundles, ...startupFaces, ...wholeFonts]) {
       const res = await get(path, 'br, gzip');
       assert.equal(res.status, 200, path);
       assert.equal(res.headers['cache-control'], IMMUTABLE, path);
     }
-    assert.equal((await get(bundles[0]!, 'br, gzip')).headers['content-encoding'], 'br');
-    assert.equal((await get(bundles[0]!, 'gzip')).headers['content-encoding'], 'gzip');
+    assert.equal((await get(entry[0]!, 'br, gzip')).headers['content-encoding'], 'br');
+    assert.equal((await get(entry[0]!, 'gzip')).headers['content-encoding'], 'gzip');
     assert.equal((await get(startupFaces[0]!, 'br, gzip')).headers['content-type'], 'font/woff2');
   });
 

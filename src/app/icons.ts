@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { createElement, lazy, Suspense, type ComponentProps } from 'react';
 
-import { onDemand } from './chunks';
+import { onDemand } from '../platform/chunks';
 
 export { Ionicons };
 

@@ -34,3 +34,33 @@ describe('live-chat connection', () => {
     expect(connect).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('live-chat connection in the browser (its client library fetched after start)', () => {
+  type Web = typeof import('./chatSocket.web');
+  let web: Web;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      web = jest.requireActual<Web>('./chatSocket.web');
+    });
+  });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('one connection; a subscription made before it is there takes effect when it comes, and ends cleanly', async () => {
+    connect.mockClear();
+    const got: unknown[] = [];
+    const stop = web.onReceiveMessage((r) => got.push(r));
+    const early = web.onReceiveMessage(() => got.push('never'));
+    early(); // unsubscribed before the library arrived
+    web.openChatConnection();
+    await flush();
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledWith(settings.chatServerUrl, { transports: ['websocket'] });
+    const socket = connect.mock.results[0]!.value as import('node:events').EventEmitter;
+    expect(socket.listenerCount('receiveMessage')).toBe(1);
+    socket.emit('receiveMessage', { id: 3 });
+    stop();
+    socket.emit('receiveMessage', { id: 4 });
+    expect(got).toEqual([{ id: 3 }]);
+    expect(socket.listenerCount('receiveMessage')).toBe(0);
+  });
+});

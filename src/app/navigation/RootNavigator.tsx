@@ -6,7 +6,7 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { preloadMaterialIcons } from '../icons';
 import { LoadingPlaceholder } from '../LoadingPlaceholder';
 import { NotFoundScreen } from '../NotFoundScreen';
-import { onDemand } from '../chunks';
+import { onDemand } from '../../platform/chunks';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 

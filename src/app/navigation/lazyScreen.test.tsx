@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { onDemand } from '../chunks';
+import { onDemand } from '../../platform/chunks';
 import { MaterialIcons } from '../icons';
 import { lazyScreen } from './lazyScreen';
 

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { onDemand } from '../chunks';
+import { onDemand } from '../../platform/chunks';
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
   /** Starts fetching the screen's code, so that it is there when the screen opens. */

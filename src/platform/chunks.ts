@@ -1,4 +1,4 @@
-import { logWarn } from '../platform/log';
+import { logWarn } from './log';
 
 /** Pauses between the tries of code that did not come: 1 s, 2 s, 4 s, then every 8 s. */
 const RETRY_MS = [1000, 2000, 4000, 8000];

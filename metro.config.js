@@ -1,0 +1,25 @@
+// Metro, as Expo sets it up, with one change for the web build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// @react-native-picker/picker's web code imports the whole index of react-native-web
+// (`import * as ReactNativeWeb`) for its createElement alone. The index pulls in every
+// react-native-web component; as the HTML renderer's chunk needs the index too, the web
+// build would move it into a common chunk that the page loads before the login form.
+// The picker gets createElement by its own path instead.
+const createElementOnly = path.resolve(__dirname, 'scripts/metro/createElement.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native-web' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.includes(`${path.sep}@react-native-picker${path.sep}picker${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: createElementOnly };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,99 @@
+import RenderHtml, {
+  IMGElementContainer,
+  IMGElementContentError,
+  IMGElementContentLoading,
+  IMGElementContentSuccess,
+  useIMGElementProps,
+  useIMGElementState,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from '@native-html/render';
+import { useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+
+/**
+ * The HTML renderer. It draws a fragment of HTML as native views (on the web:
+ * plain elements made by react-native-web); it runs no script, makes no frame
+ * or form, and hands every link press to the caller.
+ */
+
+// Elements that the renderer would only report as unsupported: leave them out quietly.
+const IGNORED_TAGS = [
+  'iframe',
+  'frame',
+  'frameset',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'object',
+  'embed',
+  'video',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+];
+
+const renderersProps = (onLinkPress: (href: string) => void): Partial<RenderersProps> => ({
+  // Pictures may give their width as a percentage of the content width.
+  img: { enableExperimentalPercentWidth: true },
+  a: { onPress: (_event, href) => onLinkPress(href) },
+});
+
+/**
+ * A picture of the HTML, as the renderer draws it, except one that cannot be
+ * loaded and has no alt text: the renderer would leave a framed box announced
+ * as an image without a name; it is left out instead.
+ */
+const HtmlPicture: CustomBlockRenderer = (props) => {
+  const picture = useIMGElementProps(props);
+  const state = useIMGElementState(picture);
+  if (state.type === 'error' && !state.alt) return null;
+  return (
+    <IMGElementContainer
+      testID={picture.testID}
+      {...picture.containerProps}
+      onPress={picture.onPress}
+      style={state.containerStyle}
+    >
+      {state.type === 'success' ? (
+        <IMGElementContentSuccess {...state} />
+      ) : state.type === 'loading' ? (
+        <IMGElementContentLoading {...state} />
+      ) : (
+        <IMGElementContentError {...state} />
+      )}
+    </IMGElementContainer>
+  );
+};
+
+const renderers = { img: HtmlPicture };
+
+export type HtmlViewProps = {
+  html: string;
+  /** The width the content is laid out in; percentage widths of pictures refer to it. */
+  contentWidth: number;
+  /** Every press on a link of the HTML; nothing is opened by the renderer itself. */
+  onLinkPress: (href: string) => void;
+  baseStyle: Pick<TextStyle, 'color' | 'fontSize' | 'lineHeight'>;
+};
+
+/** The HTML renderer: draws a fragment of HTML as formatted native text with pictures. */
+export function HtmlView({ html, contentWidth, onLinkPress, baseStyle }: HtmlViewProps): React.JSX.Element {
+  const source = useMemo(() => ({ html }), [html]);
+  const props = useMemo(() => renderersProps(onLinkPress), [onLinkPress]);
+  const style = useMemo<MixedStyleDeclaration>(() => ({ ...baseStyle }), [baseStyle]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={contentWidth}
+      renderers={renderers}
+      renderersProps={props}
+      ignoredDomTags={IGNORED_TAGS}
+      baseStyle={style}
+    />
+  );
+}
