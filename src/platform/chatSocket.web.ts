@@ -6,10 +6,10 @@ import { onDemand } from './chunks';
 /**
  * The live-chat connection in the browser: as on phones, one Socket.IO
  * connection for the whole run, WebSocket only, no token, never closed, with
- * the library's own reconnection. The client library is fetched as a chunk of
- * its own right after start, so that the login form does not wait for it; a
- * subscription made before it is there takes effect once the connection is
- * made.
+ * the library's own reconnection. The client library is a chunk of its own,
+ * fetched once the page has drawn its first screen, so that the login form
+ * does not wait for it; a subscription made before it is there takes effect
+ * once the connection is made.
  */
 const EVENT = 'receiveMessage';
 
@@ -18,9 +18,16 @@ const connection = onDemand(async (): Promise<Socket> => {
   return io(settings.chatServerUrl, { transports: ['websocket'] });
 });
 
-/** Opens the connection; later calls leave the one connection as it is. */
+/** When the page has loaded and the browser is idle (the first screen is drawn by then). */
+function afterFirstScreen(run: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
+/** Opens the connection soon after start; later calls leave the one connection as it is. */
 export function openChatConnection(): void {
-  void connection();
+  afterFirstScreen(() => void connection());
 }
 
 /** Hands each "receiveMessage" record to `handler` until the returned function is called. */
