@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { assertAccessible } from './support/axe';
 import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
 import { apiLogin, demo, startLocalServer, type LocalServer } from './support/localServer';
+import { submitLogin } from './support/session';
 
 const identityPhoto = resolve(import.meta.dirname, '../server/demo-assets/identitas.png');
 
@@ -68,11 +69,7 @@ async function userRecord(email: string, password: string): Promise<Record<strin
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
+const logIn = (page: Page, email: string, password: string) => submitLogin(page, { email, password });
 
 async function closeAlert(page: Page, title: string): Promise<void> {
   await page.getByText(title, { exact: true }).waitFor();

@@ -6,11 +6,10 @@ import type { Browser, Page, Route, WebSocket } from 'playwright-core';
 import { assertAccessible } from './support/axe';
 import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
 import { demo, startLocalServer, type LocalServer } from './support/localServer';
+import { submitLogin, type Account } from './support/session';
 
 /** Every check of a live answer allows this long, as a conversation must feel live. */
 const LIVE_MS = 2000;
-
-type Account = { email: string; password: string };
 
 /** A browser window of one user, with the notification permission granted and its live-chat connections. */
 type Window = { page: Page; sockets: WebSocket[]; frames: string[] };
@@ -30,12 +29,10 @@ async function logIn({ page, sockets }: Window, server: LocalServer, account: Ac
   await page.goto(server.url + '/');
   await page.getByPlaceholder('Email').waitFor();
   // The live-chat connection is open before anyone logs in.
-  for (let i = 0; sockets.length === 0 && i < 50; i++) await page.waitForTimeout(100);
+  if (sockets.length === 0) await page.waitForEvent('websocket');
   assert.equal(sockets.length, 1, 'one live-chat connection at start-up');
   assert.match(sockets[0]!.url(), new RegExp(`:${e2ePorts.chat}/socket\\.io/.*transport=websocket`));
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, account);
   await page.getByRole('tab', { name: 'LiveChat' }).click();
 }
 

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { assertAccessible } from './support/axe';
 import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
 import { demo, startLocalServer, type LocalServer } from './support/localServer';
+import { logInToHome } from './support/session';
 
 /**
  * The applicant's chat tab shows the unread count in its label's element while its accessible
@@ -58,13 +59,7 @@ const audioStates = (page: Page) =>
     })),
   ) as Promise<AudioState[]>;
 
-async function logIn(page: Page) {
-  await page.goto(server.url + '/');
-  await page.getByPlaceholder('Email').fill(demo.user.email);
-  await page.getByPlaceholder('Password').fill(demo.user.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Layanan Lainnya').waitFor();
-}
+const logIn = (page: Page) => logInToHome(page, server.url, demo.user);
 
 async function appPage(rate = 1): Promise<Page> {
   const page = await newPage(browser);

@@ -6,6 +6,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { assertAccessible } from './support/axe';
 import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
 import { apiLogin, demo, startLocalServer, type LocalServer } from './support/localServer';
+import { logInToHome, type Account } from './support/session';
 
 let server: LocalServer;
 let browser: Browser;
@@ -20,13 +21,7 @@ after(async () => {
   await server?.close();
 });
 
-async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.goto(server.url + '/');
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Layanan Lainnya').waitFor();
-}
+const logIn = (page: Page, account: Account) => logInToHome(page, server.url, account);
 
 async function serverCount(account: { email: string; password: string }): Promise<number> {
   const token = await apiLogin(server.url, account.email, account.password);

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { assertAccessible } from './support/axe';
 import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
 import { demo, startLocalServer, type LocalServer } from './support/localServer';
+import { logInToHome, type Account } from './support/session';
 
 const responsePdf = resolve(import.meta.dirname, '../server/demo-assets/surat-tanggapan.pdf');
 
@@ -24,16 +25,10 @@ after(async () => {
   await server?.close();
 });
 
-type Account = { email: string; password: string };
-
 /** Each role in a browser context of its own. */
 async function logIn(account: Account): Promise<Page> {
   const page = await newPage(browser);
-  await page.goto(server.url + '/');
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Layanan Lainnya').waitFor();
+  await logInToHome(page, server.url, account);
   await assertAccessible(page, `home dashboard (${account.email})`);
   return page;
 }

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { logWarn } from './log';
-import { openableAddress, type OpenOptions } from './openerRule';
+import { checkedAddress, type OpenOptions } from './openerRule';
 
 export type { OpenOptions };
 
@@ -11,11 +11,8 @@ export type { OpenOptions };
  * it; the refused address itself is not logged, as it may carry anything.
  */
 export async function openAddress(address: unknown, options?: OpenOptions): Promise<boolean> {
-  const target = openableAddress(address, options);
-  if (target === null) {
-    logWarn('Refused to open a link that is not a web address');
-    return false;
-  }
+  const target = checkedAddress(address, options);
+  if (target === null) return false;
   try {
     await Linking.openURL(target);
     return true;

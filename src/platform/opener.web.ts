@@ -1,5 +1,5 @@
 import { logWarn } from './log';
-import { openableAddress, type OpenOptions } from './openerRule';
+import { checkedAddress, type OpenOptions } from './openerRule';
 
 export type { OpenOptions };
 
@@ -10,11 +10,8 @@ export type { OpenOptions };
  * opened. `mailto:` and `tel:` go to the system's handler the same way.
  */
 export async function openAddress(address: unknown, options?: OpenOptions): Promise<boolean> {
-  const target = openableAddress(address, options);
-  if (target === null) {
-    logWarn('Refused to open a link that is not a web address');
-    return false;
-  }
+  const target = checkedAddress(address, options);
+  if (target === null) return false;
   try {
     window.open(target, '_blank', 'noopener,noreferrer');
     return true;

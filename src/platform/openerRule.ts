@@ -1,3 +1,5 @@
+import { logWarn } from './log';
+
 /**
  * Which addresses the opener hands on. Addresses come from the server (menu
  * links, response documents, links in HTML), so only web addresses pass, plus
@@ -25,4 +27,11 @@ export function openableAddress(address: unknown, options: OpenOptions = {}): st
   if (WEB.test(trimmed)) return trimmed;
   if (options.allowMailAndPhone && MAIL_OR_PHONE.test(trimmed)) return trimmed;
   return null;
+}
+
+/** As `openableAddress`; a refusal is logged without the address, as it may carry anything. */
+export function checkedAddress(address: unknown, options?: OpenOptions): string | null {
+  const target = openableAddress(address, options);
+  if (target === null) logWarn('Refused to open a link that is not a web address');
+  return target;
 }

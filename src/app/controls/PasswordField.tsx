@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontFamily } from '../fonts';
 import { Ionicons } from '../icons';
+import { formStyles } from './formStyles';
 
 export type PasswordFieldProps = {
   placeholder: string;
@@ -27,7 +27,7 @@ export function PasswordField({
   return (
     <View style={styles.row}>
       <TextInput
-        style={styles.input}
+        style={[formStyles.input, styles.input]}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         value={value}
@@ -54,17 +54,7 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cfd6e4',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingRight: 48,
-    paddingVertical: 12,
-    fontSize: 15,
-    fontFamily: fontFamily.regular,
-    marginBottom: 14,
-    color: '#111',
-  },
+  // Room for the eye toggle.
+  input: { paddingRight: 48 },
   eye: { position: 'absolute', right: 12, top: 10, padding: 4 },
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// By its own path: the controls' index also holds the picker, which the login form does not need.
+// By their own paths: the controls' index also holds the picker, which the login form does not need.
+import { FormButton } from '../../app/controls/FormButton';
+import { formStyles } from '../../app/controls/formStyles';
 import { PasswordField } from '../../app/controls/PasswordField';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
 import { useOpenGuard } from '../../app/hooks';
@@ -49,7 +51,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <View style={styles.card}>
+      <View style={[formStyles.card, styles.card]}>
         <View style={styles.titleBlock}>
           <Image
             source={require('../../../assets/images/logo.png')}
@@ -61,7 +63,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
           </Text>
         </View>
         <TextInput
-          style={styles.input}
+          style={formStyles.input}
           placeholder="Email"
           accessibilityLabel="Email"
           value={email}
@@ -78,22 +80,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
           autoComplete="current-password"
           onSubmitEditing={() => void login()}
         />
-        <Pressable
-          style={[styles.button, styles.primary]}
-          onPress={() => void login()}
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-        >
-          <Text style={styles.primaryText}>Login</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.outline]}
-          onPress={() => navigation.navigate('RegisterScreen')}
-          accessibilityRole="button"
-          accessibilityLabel="Buat Akun Baru"
-        >
-          <Text style={styles.outlineText}>Buat Akun Baru</Text>
-        </Pressable>
+        <FormButton label="Login" onPress={() => void login()} />
+        <FormButton label="Buat Akun Baru" variant="outline" onPress={() => navigation.navigate('RegisterScreen')} />
       </View>
     </ScrollView>
   );
@@ -102,33 +90,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
+  card: { padding: 24 },
   titleBlock: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   title: { marginTop: 12, fontSize: 22, color: navy, fontFamily: fontFamily.bold },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cfd6e4',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    fontFamily: fontFamily.regular,
-    marginBottom: 14,
-    color: '#111',
-  },
-  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  primary: { backgroundColor: navy },
-  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
-  outline: { borderWidth: 1.5, borderColor: navy, marginTop: 12 },
-  outlineText: { color: navy, fontSize: 16, fontFamily: fontFamily.bold },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FormButton } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { ScreenFrame, frameColors } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
@@ -10,7 +11,7 @@ import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
 import { updateFailureText, updatePersonalData } from '../../service/account';
 import { getUserDetails } from '../../service/api';
-import { FormField, Heading, KindPickers, OccupationPicker, accountStyles, buttonStyles } from './formParts';
+import { FormField, Heading, KindPickers, OccupationPicker, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
 
 const STORAGE_RATIONALE: Rationale = {
@@ -117,14 +118,7 @@ export function PrivacyScreen(): React.JSX.Element {
               testID="identity-picture"
             />
           ) : null}
-          <Pressable
-            style={({ pressed }) => [buttonStyles.primary, styles.update, pressed && buttonStyles.pressed]}
-            onPress={() => void update()}
-            accessibilityRole="button"
-            accessibilityLabel="Ubah Data Diri"
-          >
-            <Text style={buttonStyles.primaryText}>Ubah Data Diri</Text>
-          </Pressable>
+          <FormButton label="Ubah Data Diri" onPress={() => void update()} style={styles.update} />
         </View>
       </ScrollView>
     </ScreenFrame>

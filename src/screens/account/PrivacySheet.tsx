@@ -1,8 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FormButton } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { frameColors, headingProps } from '../../app/frame';
-import { accountColors, buttonStyles } from './formParts';
+import { accountColors } from './formParts';
 
 /** One item of a section: an optional bold label, then its text. */
 type Item = { label?: string; text: string };
@@ -90,14 +91,7 @@ export function PrivacySheet({ visible, onProcess, onCancel }: PrivacySheetProps
               </View>
             ))}
           </ScrollView>
-          <Pressable
-            style={({ pressed }) => [buttonStyles.primary, pressed && buttonStyles.pressed]}
-            onPress={onProcess}
-            accessibilityRole="button"
-            accessibilityLabel="Proses Data"
-          >
-            <Text style={buttonStyles.primaryText}>Proses Data</Text>
-          </Pressable>
+          <FormButton label="Proses Data" onPress={onProcess} />
           <Pressable style={styles.cancel} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Batal">
             <Text style={styles.cancelText}>Batal</Text>
           </Pressable>

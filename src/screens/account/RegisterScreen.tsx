@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FormButton } from '../../app/controls';
 import { PasswordField } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { ScreenFrame } from '../../app/frame';
@@ -10,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess, type PickedPhoto } from '../../platform/imagePicker';
 import { logError, logWarn } from '../../platform/log';
 import { registerApplicant } from '../../service/account';
-import { FormField, KindPickers, OccupationPicker, accountColors, buttonStyles } from './formParts';
+import { FormField, KindPickers, OccupationPicker, accountColors } from './formParts';
 import { NO_KINDS, type Kinds } from './options';
 import { PrivacySheet } from './PrivacySheet';
 
@@ -179,14 +180,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
           onChangeText={set('password')}
           autoComplete="new-password"
         />
-        <Pressable
-          style={({ pressed }) => [styles.outline, pressed && buttonStyles.pressed]}
+        <FormButton
+          label="Pilih Foto Identitas"
+          variant="outline"
           onPress={() => void choosePhoto()}
-          accessibilityRole="button"
-          accessibilityLabel="Pilih Foto Identitas"
-        >
-          <Text style={styles.outlineText}>Pilih Foto Identitas</Text>
-        </Pressable>
+          style={styles.photoButton}
+        />
         {photo && photo.uri !== '' ? (
           <Image
             source={{ uri: photo.uri }}
@@ -196,14 +195,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
             testID="photo-preview"
           />
         ) : null}
-        <Pressable
-          style={({ pressed }) => [buttonStyles.primary, styles.register, pressed && buttonStyles.pressed]}
-          onPress={() => showSheet(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Daftar Sekarang"
-        >
-          <Text style={buttonStyles.primaryText}>Daftar Sekarang</Text>
-        </Pressable>
+        <FormButton label="Daftar Sekarang" onPress={() => showSheet(true)} style={styles.register} />
         <Pressable style={styles.link} onPress={back} accessibilityRole="link" accessibilityLabel="Kembali ke Login">
           <Text style={styles.linkText}>Kembali ke Login</Text>
         </Pressable>
@@ -219,15 +211,7 @@ const styles = StyleSheet.create({
   titleBlock: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
   title: { marginTop: 12, fontSize: 22, color: accountColors.navy, fontFamily: fontFamily.bold },
-  outline: {
-    borderWidth: 1.5,
-    borderColor: accountColors.navy,
-    borderRadius: 10,
-    paddingVertical: 13,
-    alignItems: 'center',
-    marginBottom: 14,
-  },
-  outlineText: { color: accountColors.navy, fontSize: 15, fontFamily: fontFamily.bold },
+  photoButton: { marginTop: 0, marginBottom: 14 },
   preview: { width: 200, height: 200, alignSelf: 'center', borderRadius: 10, marginBottom: 14 },
   register: { marginTop: 4 },
   link: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },

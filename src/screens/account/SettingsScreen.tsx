@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
+import { FormButton } from '../../app/controls';
 import { PasswordField } from '../../app/controls';
 import { ScreenFrame } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
@@ -8,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/tokenStore';
 import { changePassword } from '../../service/account';
 import { getUserDetails } from '../../service/api';
-import { Heading, accountStyles, buttonStyles } from './formParts';
+import { Heading, accountStyles } from './formParts';
 
 /** The session token, read only once the User record has arrived; "" until then or when that fails. */
 async function loadToken(): Promise<string> {
@@ -51,14 +52,7 @@ export function SettingsScreen(): React.JSX.Element {
             autoComplete="new-password"
             onSubmitEditing={() => void change()}
           />
-          <Pressable
-            style={({ pressed }) => [buttonStyles.primary, pressed && buttonStyles.pressed]}
-            onPress={() => void change()}
-            accessibilityRole="button"
-            accessibilityLabel="Ubah Kata Sandi"
-          >
-            <Text style={buttonStyles.primaryText}>Ubah Kata Sandi</Text>
-          </Pressable>
+          <FormButton label="Ubah Kata Sandi" onPress={() => void change()} />
         </View>
       </ScrollView>
     </ScreenFrame>

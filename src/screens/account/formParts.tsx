@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { OptionPicker } from '../../app/controls';
+import { OptionPicker, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { frameColors, headingProps } from '../../app/frame';
 import type { Field } from '../../service/read';
@@ -39,7 +39,7 @@ export function FormField({
 }: FormFieldProps): React.JSX.Element {
   return (
     <TextInput
-      style={[styles.input, readOnly && styles.readOnly]}
+      style={[formStyles.input, styles.input, readOnly && styles.readOnly]}
       placeholder={placeholder}
       placeholderTextColor={accountColors.placeholder}
       accessibilityLabel={placeholder}
@@ -107,32 +107,10 @@ export function OccupationPicker({
   );
 }
 
-/** The white card that holds a form over the background picture. */
+/** The scrolling column that holds a form's card over the background picture. */
 export const accountStyles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-});
-
-/** A filled button of the account forms. */
-export const buttonStyles = StyleSheet.create({
-  primary: {
-    backgroundColor: accountColors.navy,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
-  pressed: { opacity: 0.7 },
+  card: formStyles.card,
 });
 
 export function Heading({ children }: { children: string }): React.JSX.Element {
@@ -146,18 +124,7 @@ export function Heading({ children }: { children: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: accountColors.border,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    fontFamily: fontFamily.regular,
-    marginBottom: 14,
-    color: '#111',
-    backgroundColor: '#fff',
-  },
+  input: { borderColor: accountColors.border, color: '#111' },
   readOnly: { backgroundColor: accountColors.readOnly, color: '#333', userSelect: 'none' },
   headingRow: { marginBottom: 16 },
   heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text },

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { OptionPicker, type Option } from '../../app/controls';
+import { FormButton, OptionPicker, formStyles, type Option } from '../../app/controls';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
 import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
@@ -95,7 +95,7 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
   return (
     <ScreenFrame screen={screens.detailRoute}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
+        <View style={formStyles.card}>
           {detail.judul !== '' ? (
             <Text style={styles.heading} {...headingProps(2)}>
               {detail.judul}
@@ -110,14 +110,12 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
           {detail.deskripsi !== '' ? <Text style={styles.text}>{detail.deskripsi}</Text> : null}
           {staff ? (
             <View style={styles.review}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Pilih File"
+              <FormButton
+                label="Pilih File"
+                variant="outline"
                 onPress={() => void chooseDocument()}
-                style={({ pressed }) => [styles.button, styles.outline, pressed && styles.pressed]}
-              >
-                <Text style={styles.outlineText}>Pilih File</Text>
-              </Pressable>
+                style={styles.spaced}
+              />
               <OptionPicker
                 label="Status"
                 options={STATUS_OPTIONS}
@@ -125,26 +123,16 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
                 onValueChange={setStatus}
                 testID="status-picker"
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Update Data Pengajuan"
-                onPress={() => void review()}
-                style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-              >
-                <Text style={styles.primaryText}>Update Data Pengajuan</Text>
-              </Pressable>
+              <FormButton label="Update Data Pengajuan" onPress={() => void review()} style={styles.spaced} />
             </View>
           ) : null}
           {offersDocument(detail) ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Download Data"
+            <FormButton
+              label="Download Data"
               onPress={openDocument}
-              style={({ pressed }) => [styles.button, styles.download, pressed && styles.pressed]}
-            >
-              <Ionicons name="download-outline" size={20} color="#fff" />
-              <Text style={styles.primaryText}>Download Data</Text>
-            </Pressable>
+              icon={<Ionicons name="download-outline" size={20} color="#fff" />}
+              style={[styles.spaced, styles.download]}
+            />
           ) : null}
         </View>
       </ScrollView>
@@ -162,35 +150,12 @@ export function ObjectionDetailScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
   heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 10 },
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
   badgeText: { fontSize: 13, fontFamily: fontFamily.bold },
   date: { fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted, marginBottom: 10 },
   text: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text, marginBottom: 16, lineHeight: 22 },
   review: { marginTop: 8 },
-  button: {
-    flexDirection: 'row',
-    gap: 8,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 14,
-  },
-  primary: { backgroundColor: frameColors.brand },
-  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
-  outline: { borderWidth: 1.5, borderColor: frameColors.brand },
-  outlineText: { color: frameColors.brand, fontSize: 16, fontFamily: fontFamily.bold },
+  spaced: { marginTop: 0, marginBottom: 14 },
   download: { backgroundColor: '#15803d' },
-  pressed: { opacity: 0.7 },
 });

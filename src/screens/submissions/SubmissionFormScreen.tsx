@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontFamily } from '../../app/fonts';
+import { FormButton, formStyles } from '../../app/controls';
 import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
@@ -50,12 +50,12 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
   return (
     <ScreenFrame screen={screens.formRoute}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <Text style={styles.heading} {...headingProps(2)}>
+        <View style={formStyles.card}>
+          <Text style={formStyles.heading} {...headingProps(2)}>
             {screens.formHeading}
           </Text>
           <TextInput
-            style={styles.input}
+            style={formStyles.input}
             placeholder={screens.titlePlaceholder}
             placeholderTextColor={frameColors.muted}
             accessibilityLabel={screens.titlePlaceholder}
@@ -63,7 +63,7 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
             onChangeText={setJudul}
           />
           <TextInput
-            style={[styles.input, styles.body]}
+            style={[formStyles.input, styles.body]}
             placeholder={screens.bodyPlaceholder}
             placeholderTextColor={frameColors.muted}
             accessibilityLabel={screens.bodyPlaceholder}
@@ -72,23 +72,13 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
             multiline
             textAlignVertical="top"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Simpan Perubahan"
-            onPress={() => void save()}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-          >
-            <Text style={styles.primaryText}>Simpan Perubahan</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Lihat List Pengajuan"
+          <FormButton label="Simpan Perubahan" onPress={() => void save()} />
+          <FormButton
+            label="Lihat List Pengajuan"
+            variant="outline"
             // Back to the list of this kind when it lies below, else a new one on top.
             onPress={() => navigation.navigate(screens.listRoute, undefined, { pop: true })}
-            style={({ pressed }) => [styles.button, styles.outline, pressed && styles.pressed]}
-          >
-            <Text style={styles.outlineText}>Lihat List Pengajuan</Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -105,33 +95,5 @@ export function ObjectionFormScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 16 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cfd6e4',
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
-    fontFamily: fontFamily.regular,
-    marginBottom: 14,
-    color: frameColors.text,
-  },
   body: { minHeight: 140 },
-  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  primary: { backgroundColor: frameColors.brand },
-  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
-  outline: { borderWidth: 1.5, borderColor: frameColors.brand, marginTop: 12 },
-  outlineText: { color: frameColors.brand, fontSize: 16, fontFamily: fontFamily.bold },
-  pressed: { opacity: 0.7 },
 });
