@@ -13,6 +13,7 @@ import { readToken } from '../platform/tokenStore';
 import { deferredFaces, startupFontTable } from './fonts';
 // The table itself, not the frame's index: the start-up code needs none of the frame's pieces.
 import { pageTitle } from './frame/frames';
+import { useOpenGuard } from './hooks/useOpenGuard';
 import { buildLinking } from './navigation/linking';
 import { preloadMainTabs, RootNavigator } from './navigation/RootNavigator';
 
@@ -26,8 +27,8 @@ holdSplash().catch(() => undefined);
  */
 function useStartupGate(): boolean {
   const [done, setDone] = useState(false);
+  const isOpen = useOpenGuard();
   useEffect(() => {
-    let alive = true;
     addDeferredFaces(deferredFaces);
     readToken()
       .then((token) => {
@@ -37,12 +38,9 @@ function useStartupGate(): boolean {
     loadFontTable(startupFontTable)
       .catch((error: unknown) => logWarn(error))
       .finally(() => {
-        if (alive) setDone(true);
+        if (isOpen()) setDone(true);
       });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [isOpen]);
   // Once the first screen has been committed, so that no empty frame shows in between.
   useEffect(() => {
     if (done) hideSplash().catch(() => undefined);

@@ -3,7 +3,6 @@
  * password change and the personal-data update, with typed arguments and
  * results in place of raw replies.
  */
-import { addSecret } from '../platform/log';
 import { submitDataDiri, submitRegister, submitUpdatePassword } from './api';
 import { ReplyError, memberOf, type PickedFile } from './http';
 import type { Field } from './read';
@@ -28,7 +27,6 @@ export type Registration = {
  * refusal returns false, every other failure raises.
  */
 export async function registerApplicant(photo: PickedFile | null, r: Registration): Promise<boolean> {
-  addSecret(r.password);
   const reply = await submitRegister(
     photo,
     r.email,
@@ -47,7 +45,6 @@ export async function registerApplicant(photo: PickedFile | null, r: Registratio
 
 /** Sets a new password for the holder of the token; raises when the server refuses. */
 export async function changePassword(token: string, password: string): Promise<void> {
-  addSecret(password);
   await submitUpdatePassword(token, password);
 }
 

@@ -2,9 +2,10 @@ import { Image, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, type GlyphSet } from './BackButton';
+import { APP_TITLE } from './frames';
 import { frameColors } from './theme';
 
-export const HEADER_TITLE = 'ORVALA MOBILE';
+export const HEADER_TITLE = APP_TITLE;
 
 const logo = require('../../../assets/images/logo.png');
 

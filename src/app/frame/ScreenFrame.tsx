@@ -6,7 +6,7 @@ import { useScreenFonts } from '../fonts';
 import { useScreenAnnouncer } from './announcer';
 import { Background } from './Background';
 import { BusyView } from './BusyView';
-import { screenFrames, type FrameKey, type FrameRow } from './frames';
+import { rowText, screenFrames, type FrameKey, type FrameRow } from './frames';
 import { HeaderBar } from './HeaderBar';
 import { noHeaderOptions, titleHeaderOptions } from './titleHeader';
 
@@ -23,10 +23,7 @@ export type ScreenFrameProps = {
 };
 
 function spokenText(row: FrameRow, params: unknown): string | null {
-  if (row.speak === undefined) return null;
-  if (typeof row.speak === 'string') return row.speak;
-  const value = (params as Record<string, unknown> | undefined)?.[row.speak.param];
-  return value == null ? null : String(value);
+  return row.speak === undefined ? null : rowText(row.speak, params);
 }
 
 function FontGate({ children }: { children: React.ReactNode }): React.JSX.Element {

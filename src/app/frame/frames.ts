@@ -174,13 +174,19 @@ const rowOfRoute: Record<string, FrameKey> = {
 
 export const APP_TITLE = 'ORVALA MOBILE';
 
+/** A text of a frame row: the text itself, or the text of the route parameter it names (null when missing). */
+export function rowText(text: string | { param: 'menuName' }, params: unknown): string | null {
+  if (typeof text === 'string') return text;
+  const value = (params as Record<string, unknown> | undefined)?.[text.param];
+  return value == null ? null : String(value);
+}
+
 /** The browser page title of the shown route, e.g. "Berita - ORVALA MOBILE". */
 export function pageTitle(routeName: string | undefined, params: unknown): string {
   const key = (routeName && (rowOfRoute[routeName] ?? routeName)) as FrameKey | undefined;
   const row: FrameRow | undefined =
     key && Object.prototype.hasOwnProperty.call(screenFrames, key) ? screenFrames[key] : undefined;
   if (!row) return APP_TITLE;
-  const page =
-    typeof row.page === 'string' ? row.page : (params as Record<string, unknown> | undefined)?.[row.page.param];
-  return typeof page === 'string' && page.trim() !== '' ? `${page} - ${APP_TITLE}` : APP_TITLE;
+  const page = rowText(row.page, params);
+  return page !== null && page.trim() !== '' ? `${page} - ${APP_TITLE}` : APP_TITLE;
 }

@@ -62,7 +62,6 @@ export function LiveChatScreen({ route }: LiveChatScreenProps): React.JSX.Elemen
   const [title, setTitle] = useState('');
   const [role, setRole] = useState('');
   const [ownKey, setOwnKey] = useState('');
-  const ownKeyNow = useRef('');
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(true);
   const [choosing, setChoosing] = useState(true);
@@ -81,7 +80,6 @@ export function LiveChatScreen({ route }: LiveChatScreenProps): React.JSX.Elemen
         await updateIsReadChat(contact);
         const token = (await readToken()) ?? '';
         if (!stillOpen()) return;
-        ownKeyNow.current = token;
         setOwnKey(token);
         setMessages((held) => keepUnchangedMessages(held, list));
       } finally {
@@ -120,10 +118,13 @@ export function LiveChatScreen({ route }: LiveChatScreenProps): React.JSX.Elemen
   );
 
   /** A record of the viewer's own, shown at once at the bottom. */
-  const addOwn = useCallback((text: string) => {
-    const record: ChatMessage = { id: String(Date.now()), message: text, date: timeOfDay(), from: ownKeyNow.current };
-    setMessages((held) => [record, ...held]);
-  }, []);
+  const addOwn = useCallback(
+    (text: string) => {
+      const record: ChatMessage = { id: String(Date.now()), message: text, date: timeOfDay(), from: ownKey };
+      setMessages((held) => [record, ...held]);
+    },
+    [ownKey],
+  );
 
   const send = useCallback(async () => {
     const text = typed;

@@ -4,36 +4,14 @@
  * a few records keeps every unchanged record's object, so that memoised rows
  * of unchanged records are not drawn again either.
  */
+import { keepUnchanged } from '../../app/lists';
 import type { ChatMessage, Contact } from '../../service/chat';
 import type { Id } from '../../service/read';
 
-function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return a.id === b.id && a.message === b.message && a.date === b.date && a.from === b.from;
-}
-
-function sameContact(a: Contact, b: Contact): boolean {
-  return a.id === b.id && a.user_id === b.user_id && a.name === b.name && a.count === b.count;
-}
-
-function keepUnchanged<T extends { id: Id }>(
-  held: readonly T[],
-  next: readonly T[],
-  same: (a: T, b: T) => boolean,
-): readonly T[] {
-  if (held.length === next.length && held.every((record, i) => same(record, next[i]!))) return held;
-  const byId = new Map<Id, T>();
-  for (const record of held) if (!byId.has(record.id)) byId.set(record.id, record);
-  return next.map((record) => {
-    const old = byId.get(record.id);
-    return old !== undefined && same(old, record) ? old : record;
-  });
-}
-
 export const keepUnchangedMessages = (held: readonly ChatMessage[], next: readonly ChatMessage[]) =>
-  keepUnchanged(held, next, sameMessage);
+  keepUnchanged(held, next);
 
-export const keepUnchangedContacts = (held: readonly Contact[], next: readonly Contact[]) =>
-  keepUnchanged(held, next, sameContact);
+export const keepUnchangedContacts = (held: readonly Contact[], next: readonly Contact[]) => keepUnchanged(held, next);
 
 /**
  * Keys of the drawn rows, from the records' ids. The same id may be in the list

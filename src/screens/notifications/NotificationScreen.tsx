@@ -6,9 +6,11 @@ import { fontFamily } from '../../app/fonts';
 import { EmptyListText, ScreenFrame, frameColors } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
+import { sameMembers } from '../../app/lists';
 import type { Id } from '../../service/read';
 import { listNotices, NO_NOTICES, type NotificationItem, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from '../submissions/kinds';
+import { listStyles } from '../submissions/listStyles';
 
 export type NoticeRoute = 'notifikasi' | 'notifikasiPermintaan';
 
@@ -35,7 +37,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
       // The three lines name the row; a notice without any text still needs a name.
       accessibilityLabel={item.name === '' && item.judul === '' && item.date === '' ? 'Notifikasi' : undefined}
       onPress={() => onOpen(item.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [listStyles.row, styles.row, pressed && listStyles.pressed]}
       testID="notification-row"
     >
       <View style={styles.lines}>
@@ -49,16 +51,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
 }
 
 /** A row draws again only when its own notice changed. */
-const NotificationRow = memo(
-  Row,
-  (a, b) =>
-    a.onOpen === b.onOpen &&
-    a.item.key === b.item.key &&
-    a.item.id === b.item.id &&
-    a.item.name === b.item.name &&
-    a.item.judul === b.item.judul &&
-    a.item.date === b.item.date,
-);
+const NotificationRow = memo(Row, (a, b) => a.onOpen === b.onOpen && sameMembers(a.item, b.item));
 
 /**
  * A screen of the notification centre. Both screens fetch the objection and
@@ -88,7 +81,7 @@ export function NotificationScreen({ screen }: { screen: NoticeRoute }): React.J
 
   return (
     <ScreenFrame screen={screen} loading={loading}>
-      <View style={styles.page}>
+      <View style={listStyles.page}>
         <View style={styles.switches} role="tablist">
           {NOTICE_SWITCHES.map((s) => {
             const active = s.route === screen;
@@ -114,7 +107,7 @@ export function NotificationScreen({ screen }: { screen: NoticeRoute }): React.J
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListEmptyComponent={EmptyListText}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={listStyles.content}
           testID="notification-list"
         />
       </View>
@@ -131,7 +124,6 @@ export function RequestNoticesScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f6fa' },
   switches: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   switch: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   switchActive: { backgroundColor: frameColors.brand },
@@ -139,20 +131,7 @@ const styles = StyleSheet.create({
   switchText: { fontSize: 15, fontFamily: fontFamily.bold },
   switchTextActive: { color: '#fff' },
   switchTextIdle: { color: frameColors.text },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: '#e3e7ef',
-  },
-  pressed: { opacity: 0.6 },
+  row: { paddingVertical: 12 },
   lines: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text },
   title: { fontSize: 14, fontFamily: fontFamily.regular, color: frameColors.text },

@@ -7,10 +7,12 @@ import { fontFamily } from '../../app/fonts';
 import { ScreenFrame, frameColors } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
+import { sameMembers } from '../../app/lists';
 import { useSearch } from '../../app/search';
 import type { Id } from '../../service/read';
 import { listSubmissions, type SubmissionItem, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
+import { listStyles } from './listStyles';
 import { statusColor } from './statusColor';
 
 const NO_ITEMS: SubmissionItem[] = [];
@@ -26,7 +28,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel={item.judul || 'Tanpa judul'}
       onPress={() => onOpen(item.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
@@ -37,15 +39,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
 }
 
 /** A row draws again only when its own item changed: a refetch of equal items draws no row. */
-const SubmissionRow = memo(
-  Row,
-  (a, b) =>
-    a.onOpen === b.onOpen &&
-    a.item.key === b.item.key &&
-    a.item.id === b.item.id &&
-    a.item.judul === b.item.judul &&
-    a.item.color === b.item.color,
-);
+const SubmissionRow = memo(Row, (a, b) => a.onOpen === b.onOpen && sameMembers(a.item, b.item));
 
 /**
  * The list of one kind's submissions: a search over the held list, a row per
@@ -79,14 +73,14 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
 
   return (
     <ScreenFrame screen={screens.listRoute} loading={loading}>
-      <View style={styles.page}>
+      <View style={listStyles.page}>
         <SearchField value={query} onChangeText={setQuery} placeholder={screens.searchPlaceholder} />
         <FlatList
           data={visible}
           keyExtractor={keyOf}
           renderItem={renderItem}
           showsVerticalScrollIndicator={screens.listScrollIndicator}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[listStyles.content, styles.roomForAdd]}
           keyboardShouldPersistTaps="handled"
           testID="submission-list"
         />
@@ -94,7 +88,7 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           accessibilityRole="button"
           accessibilityLabel={screens.addLabel}
           onPress={() => navigation.navigate(formRoute)}
-          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.add, pressed && listStyles.pressed]}
           testID="add-submission"
         >
           <Ionicons name="add" size={30} color="#fff" />
@@ -113,21 +107,8 @@ export function ObjectionListScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f6fa' },
-  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: '#e3e7ef',
-  },
-  pressed: { opacity: 0.6 },
+  // Room under the last row for the plus button.
+  roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   title: { flex: 1, fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
   add: {
