@@ -1,7 +1,7 @@
 // Lighthouse performance scores with the machine's Chromium. Lighthouse is a
 // tool of this benchmark only: bench/startup/package.json, installed on demand.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -47,14 +47,31 @@ async function removeProfile(dir: string): Promise<void> {
   }
 }
 
-export type LighthouseFigures = { score: number; largestPaint: number };
+/** The audits behind the performance score, in the order of its weights' table. */
+const metricAudits = {
+  firstPaint: 'first-contentful-paint',
+  speedIndex: 'speed-index',
+  largestPaint: 'largest-contentful-paint',
+  blockingTime: 'total-blocking-time',
+  layoutShift: 'cumulative-layout-shift',
+} as const;
+type Metric = keyof typeof metricAudits;
+
+/** The score and each metric's value (ms, or the shift score) with its own score (0–100). */
+export type LighthouseFigures = { score: number; metrics: Record<Metric, { value: number; score: number }> };
 
 /**
  * One Lighthouse run (mobile form factor, its simulated mobile throttling) on a
  * fresh Chromium profile. With a token, the page's origin gets it in
  * localStorage first, without loading the app, so the run starts logged in.
+ * With keepReportAt, Lighthouse's whole JSON report is copied there.
  */
-export async function lighthouseRun(url: string, port: number, token?: string): Promise<LighthouseFigures> {
+export async function lighthouseRun(
+  url: string,
+  port: number,
+  token?: string,
+  keepReportAt?: string,
+): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'orvala-lh-'));
   const flags = [
     '--headless=new',
@@ -102,16 +119,19 @@ export async function lighthouseRun(url: string, port: number, token?: string): 
     if (result.status !== 0 || !existsSync(out)) {
       throw new Error(`Lighthouse failed on ${url}:\n${result.stderr}`);
     }
+    if (keepReportAt) copyFileSync(out, keepReportAt);
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: { performance: { score: number | null } };
-      audits: Record<string, { numericValue?: number }>;
+      audits: Record<string, { numericValue?: number; score?: number | null }>;
       runtimeError?: { message: string };
     };
     if (report.runtimeError) throw new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`);
-    return {
-      score: Math.round((report.categories.performance.score ?? 0) * 100),
-      largestPaint: report.audits['largest-contentful-paint']?.numericValue ?? NaN,
-    };
+    const metrics = {} as LighthouseFigures['metrics'];
+    for (const [key, audit] of Object.entries(metricAudits) as [Metric, string][]) {
+      const entry = report.audits[audit];
+      metrics[key] = { value: entry?.numericValue ?? NaN, score: Math.round((entry?.score ?? 0) * 100) };
+    }
+    return { score: Math.round((report.categories.performance.score ?? 0) * 100), metrics };
   } finally {
     if (browserProcess.exitCode === null && browserProcess.signalCode === null) {
       const exited = new Promise((r) => browserProcess.once('exit', r));
@@ -120,4 +140,14 @@ export async function lighthouseRun(url: string, port: number, token?: string): 
     }
     await removeProfile(profile);
   }
+}
+
+/** One line of a run's metrics, for the verbose log. */
+export function describeMetrics(figures: LighthouseFigures): string {
+  const m = figures.metrics;
+  const ms = (k: Metric) => `${Math.round(m[k].value)} ms (${m[k].score})`;
+  return (
+    `first paint ${ms('firstPaint')}, speed index ${ms('speedIndex')}, largest paint ${ms('largestPaint')}, ` +
+    `blocking ${ms('blockingTime')}, layout shift ${m.layoutShift.value.toFixed(3)} (${m.layoutShift.score})`
+  );
 }

@@ -15,7 +15,7 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from '../../e2e/support/browser';
 import { apiLogin, demo, startLocalServer, type LocalServer } from '../../e2e/support/localServer';
 import { writeBlankApp } from './blankApp';
-import { ensureLighthouse, lighthouseRun } from './lighthouse';
+import { describeMetrics, ensureLighthouse, lighthouseRun } from './lighthouse';
 import { measureLoad, mobileProfile, type LoadFigures } from './measure';
 import { renderTable, type Row } from './table';
 
@@ -122,6 +122,11 @@ async function main(): Promise<void> {
         console.log(
           `lighthouse ${i + 1}/${lighthouseRuns}: blank ${blank.score}, login ${login.score}, home ${home.score}`,
         );
+        if (args.verbose) {
+          console.log(`  blank: ${describeMetrics(blank)}`);
+          console.log(`  login: ${describeMetrics(login)}`);
+          console.log(`  home:  ${describeMetrics(home)}`);
+        }
       }
     }
 
