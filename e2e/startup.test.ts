@@ -112,11 +112,40 @@ describe('start-up in the browser', () => {
     );
     for (const face of startupFaces) assert.equal(fetched.filter((p) => p === face).length, 1, face);
     assert.deepEqual(
+      fetched.filter((p) => /\/afterLogin-[0-9a-f]+\.js$/.test(p) || p.includes('/background.')),
+      [],
+      'without a session neither the main tabs nor their picture are fetched for the login form',
+    );
+    assert.deepEqual(
       fetched.filter((p) => wholeFonts.includes(p)),
       [],
       'no whole font is fetched for the login form',
     );
     await assertAccessible(page, 'login');
+    await page.context().close();
+  });
+
+  test('with a session stored, the page fetches the main tabs and their picture while the bundle is still coming, then opens on them', async () => {
+    const token = await apiLogin(server.url, demo.user.email, demo.user.password);
+    const page = await newPage(browser);
+    await page.goto(server.url + '/api/none');
+    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tabsCode = page.waitForRequest((r) => /\/afterLogin-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname));
+    const picture = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/background.'));
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    await Promise.all([tabsCode, picture]);
+    release();
+    await page.getByText('Layanan Lainnya').waitFor();
+    assert.equal(fetched.filter((p) => /\/afterLogin-[0-9a-f]+\.js$/.test(p)).length, 1, 'the chunk is fetched once');
+    assert.equal(await page.getByPlaceholder('Email').count(), 0, 'no login form on the way');
     await page.context().close();
   });
 

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
-// Finishes a web export for serving: writes a Brotli (.br) and a gzip (.gz)
-// copy, compressed as hard as they go, next to every file that compresses
-// (scripts, HTML, JSON, TrueType fonts, ...), so that the server sends them as
-// they are instead of compressing on every request. Pictures and WOFF2 fonts
-// are compressed already and stay as they are.
+// Finishes a web export for serving:
+// - index.html gets the session preloads: with a session stored, the page
+//   opens on the main tabs, so it fetches their code and their background
+//   picture together with the bundle rather than after it has run;
+// - a Brotli (.br) and a gzip (.gz) copy, compressed as hard as they go, next
+//   to every file that compresses (scripts, HTML, JSON, TrueType fonts, ...),
+//   so that the server sends them as they are instead of compressing on every
+//   request. Pictures and WOFF2 fonts are compressed already and stay as they are.
 // Usage: node scripts/finish-web-export.mjs <exportDir>
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -35,6 +38,60 @@ function* files(dir) {
     if (entry.isDirectory()) yield* files(path);
     else if (entry.isFile()) yield path;
   }
+}
+
+const PRELOADS_START = '<!-- Session preloads -->';
+const PRELOADS_END = '<!-- End of the session preloads -->';
+
+/** The one file in `dir` whose name matches `pattern`, as a page path; null when there is none. */
+function exportedPath(root, dir, pattern) {
+  const folder = join(root, dir);
+  if (!existsSync(folder)) return null;
+  const found = readdirSync(folder).filter((name) => pattern.test(name));
+  if (found.length > 1) throw new Error(`More than one file matches ${pattern} in ${folder}: ${found.join(', ')}`);
+  return found.length === 1 ? `/${dir}/${found[0]}` : null;
+}
+
+/**
+ * Writes the session preloads into index.html (again, if it has them): a
+ * script that, when the token store's entry is set, asks the browser for the
+ * main tabs' chunk and the background picture at once. The token itself is not
+ * read into anything. An export without that chunk (another app) is left as it is.
+ */
+export function addSessionPreloads(dir) {
+  const htmlFile = join(dir, 'index.html');
+  const chunk = exportedPath(dir, '_expo/static/js/web', /^afterLogin-[0-9a-f]+\.js$/);
+  const picture = exportedPath(dir, 'assets/assets/images', /^background\.[0-9a-f]+\.png$/);
+  if (!existsSync(htmlFile) || chunk === null) return false;
+  const preloads = [[chunk, 'script'], ...(picture ? [[picture, 'image']] : [])];
+  const block = [
+    PRELOADS_START,
+    '<script>',
+    '  try {',
+    "    if (localStorage.getItem('token')) {",
+    `      for (const [href, as] of ${JSON.stringify(preloads)}) {`,
+    "        const link = document.createElement('link');",
+    "        link.rel = 'preload';",
+    '        link.as = as;',
+    '        link.href = href;',
+    '        document.head.appendChild(link);',
+    '      }',
+    '    }',
+    '  } catch (e) {}',
+    '</script>',
+    PRELOADS_END,
+  ].join('\n');
+  let html = readFileSync(htmlFile, 'utf8');
+  const start = html.indexOf(PRELOADS_START);
+  if (start !== -1) {
+    const end = html.indexOf(PRELOADS_END, start);
+    if (end === -1) throw new Error(`${htmlFile}: the session preloads have no end`);
+    html = html.slice(0, start) + html.slice(end + PRELOADS_END.length).replace(/^\n/, '');
+  }
+  if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+  html = html.replace('</head>', `${block}\n</head>`);
+  writeFileSync(htmlFile, html);
+  return true;
 }
 
 /** Writes the compressed copies and returns how many files got them. */
@@ -67,6 +124,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error('Usage: node scripts/finish-web-export.mjs <exportDir>');
     process.exit(2);
   }
+  if (addSessionPreloads(resolve(dir))) console.log(`Session preloads written into ${dir}/index.html.`);
   const count = compressExport(resolve(dir));
   console.log(`Compressed copies (.br, .gz) of ${count} files in ${dir}.`);
 }
