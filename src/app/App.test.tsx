@@ -22,10 +22,14 @@ jest.mock('./navigation/RootNavigator', () => {
   const { useTheme: mockUseTheme } = jest.requireActual('@react-navigation/native');
   const { Text: MockText } = jest.requireActual('react-native');
   return {
-    preloadMainTabs: jest.fn(),
-    RootNavigator: function ThemeProbe() {
+    preloadMainTabs: jest.fn(async () => undefined),
+    RootNavigator: function ThemeProbe({ signedIn }: { signedIn?: boolean }) {
       const { dark } = mockUseTheme();
-      return <MockText>{dark ? 'palette:dark' : 'palette:light'}</MockText>;
+      return (
+        <MockText>
+          {dark ? 'palette:dark' : 'palette:light'} {signedIn ? 'start:tabs' : 'start:login'}
+        </MockText>
+      );
     },
   };
 });
@@ -56,23 +60,23 @@ describe('start-up', () => {
   ] as const)('colour scheme %s gives %s', async (s, expected) => {
     mockScheme = s;
     await render(<App />);
-    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(await screen.findByText(new RegExp(expected))).toBeTruthy();
     expect(mockSplash.hideSplash).toHaveBeenCalledTimes(1);
   });
 
   test('follows a change of the colour scheme while running', async () => {
     const view = await render(<App />);
-    await screen.findByText('palette:light');
+    await screen.findByText(/palette:light/);
     mockScheme = 'dark';
     await view.rerender(<App />);
-    expect(await screen.findByText('palette:dark')).toBeTruthy();
+    expect(await screen.findByText(/palette:dark/)).toBeTruthy();
   });
 
   test('a failed font load warns, hides the splash and starts all the same', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mockFonts.loadFontTable.mockRejectedValue(new Error('font file missing'));
     await render(<App />);
-    expect(await screen.findByText('palette:light')).toBeTruthy();
+    expect(await screen.findByText(/palette:light/)).toBeTruthy();
     expect(mockSplash.hideSplash).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('font file missing'));
     warn.mockRestore();
@@ -80,7 +84,7 @@ describe('start-up', () => {
 
   test('loads the shared font table and both screen fonts in one batch, before the first screen', async () => {
     await render(<App />);
-    expect(await screen.findByText('palette:light')).toBeTruthy();
+    expect(await screen.findByText(/palette:light/)).toBeTruthy();
     expect(mockFonts.loadFontTable).toHaveBeenCalledTimes(1);
     expect(Object.keys(mockFonts.loadFontTable.mock.calls[0]![0]).sort()).toEqual([
       'Poppins-Bold',
@@ -92,16 +96,29 @@ describe('start-up', () => {
   });
 
   test.each([
-    ['a stored session fetches the main tabs during the gate', 'stored-token', 1],
-    ['no session: the login form comes first, nothing more is fetched', null, 0],
-  ] as const)('%s', async (_label, token, calls) => {
+    ['a stored session fetches the main tabs during the gate and starts on them', 'stored-token', 1, 'start:tabs'],
+    ['no session: the login form comes first, nothing more is fetched', null, 0, 'start:login'],
+  ] as const)('%s', async (_label, token, calls, start) => {
     if (token) tokens.set('token', token);
     let finish: () => void = () => undefined;
     mockFonts.loadFontTable.mockReturnValue(new Promise<void>((r) => (finish = r)));
     await render(<App />);
     expect(jest.mocked(navigator.preloadMainTabs)).toHaveBeenCalledTimes(calls);
     await act(async () => finish());
-    expect(await screen.findByText('palette:light')).toBeTruthy();
+    expect(await screen.findByText(`palette:light ${start}`)).toBeTruthy();
+  });
+
+  test('with a session the splash stays until the main tabs have their code', async () => {
+    tokens.set('token', 'stored-token');
+    let arrive: () => void = () => undefined;
+    jest.mocked(navigator.preloadMainTabs).mockReturnValue(new Promise<void>((r) => (arrive = r)));
+    await render(<App />);
+    await act(async () => undefined);
+    expect(screen.queryByText(/palette:/)).toBeNull();
+    expect(mockSplash.hideSplash).not.toHaveBeenCalled();
+    await act(async () => arrive());
+    expect(await screen.findByText('palette:light start:tabs')).toBeTruthy();
+    expect(mockSplash.hideSplash).toHaveBeenCalledTimes(1);
   });
 
   test('draws nothing until the font table has loaded', async () => {
@@ -111,6 +128,6 @@ describe('start-up', () => {
     expect(screen.queryByText(/palette:/)).toBeNull();
     expect(mockSplash.hideSplash).not.toHaveBeenCalled();
     await act(async () => finish());
-    expect(await screen.findByText('palette:light')).toBeTruthy();
+    expect(await screen.findByText(/palette:light/)).toBeTruthy();
   });
 });

@@ -7,16 +7,17 @@ import { preloadMaterialIcons } from '../icons';
 import { LoadingPlaceholder } from '../LoadingPlaceholder';
 import { NotFoundScreen } from '../NotFoundScreen';
 import { onDemand } from '../../platform/chunks';
+import { afterFirstScreen } from '../../platform/firstScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen beyond the login form comes after it: their code is fetched when
-// the first of them opens. The Material Icons set, which only those screens draw,
-// is fetched with them.
+// the first of them opens. The Material Icons set, which only some of them draw,
+// is fetched once the first screen is drawn.
 const afterLogin = onDemand(() => {
-  preloadMaterialIcons().catch(() => undefined);
+  afterFirstScreen(() => void preloadMaterialIcons().catch(() => undefined));
   return import('./afterLogin');
 });
 type AfterLogin = Awaited<ReturnType<typeof afterLogin>>;
@@ -42,24 +43,28 @@ const ObjectionNoticesScreen = later('ObjectionNoticesScreen');
 const RequestNoticesScreen = later('RequestNoticesScreen');
 
 /**
- * With a session stored the login screen gives way to the main tabs at once:
- * start fetching their code, and the picture behind their screens, while the
- * start-up gate still holds the splash.
+ * With a session stored the app opens on the main tabs: fetches their code, and
+ * the picture behind their screens, while the start-up gate holds the splash.
+ * Resolves when the code is there.
  */
-export function preloadMainTabs(): void {
-  MainTabs.preload().catch(() => undefined);
+export function preloadMainTabs(): Promise<unknown> {
+  const code = MainTabs.preload();
   // On the web a picture is an address; on a phone it is a file of the app, with nothing to fetch.
   const picture: unknown = require('../../../assets/images/background.png');
   if (typeof picture === 'object' && picture !== null && 'uri' in picture && typeof picture.uri === 'string') {
     Image.prefetch(picture.uri).catch(() => undefined);
   }
+  return code;
 }
 
-/** The root stack, in the order of the route table. */
-export function RootNavigator(): React.JSX.Element {
+/**
+ * The root stack, in the order of the route table. It starts on the login form,
+ * or on the main tabs when a session is stored.
+ */
+export function RootNavigator({ signedIn = false }: { signedIn?: boolean }): React.JSX.Element {
   return (
     <Stack.Navigator
-      initialRouteName="LoginScreen"
+      initialRouteName={signedIn ? 'Root' : 'LoginScreen'}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <Suspense fallback={<LoadingPlaceholder />}>{children}</Suspense>}
     >

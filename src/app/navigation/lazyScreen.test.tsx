@@ -29,6 +29,18 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('once the code is there the screen draws in the first pass, without the fallback', async () => {
+    const Lazy = lazyScreen(async () => Screen);
+    await Lazy.preload();
+    await render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('screen drawn')).toBeTruthy();
+  });
+
   test('a fetch that fails (a dropped connection) is tried again until the code comes', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = jest

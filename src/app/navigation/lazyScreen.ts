@@ -1,8 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 import { onDemand } from '../../platform/chunks';
 
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyScreen<P> = ComponentType<P> & {
   /** Starts fetching the screen's code, so that it is there when the screen opens. */
   preload(): Promise<unknown>;
 };
@@ -11,11 +11,20 @@ export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
  * A screen whose code is fetched when it first opens, or when preloaded: on
  * the web a chunk of its own, outside the bundle the first screen waits for.
  * The navigator shows the loading placeholder while it comes (screenLayout).
+ * Once the code is there the screen draws at once, without a round through the
+ * placeholder.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const get = onDemand(load);
-  return Object.assign(
-    lazy(() => get().then((component) => ({ default: component }))),
-    { preload: get },
+  let loaded: ComponentType<P> | undefined;
+  const get = onDemand(() =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    }),
   );
+  const Later = lazy(() => get().then((component) => ({ default: component })));
+  function Screen(props: P): React.JSX.Element {
+    return createElement((loaded ?? Later) as ComponentType<P>, props);
+  }
+  return Object.assign(Screen, { preload: get });
 }
