@@ -8,7 +8,7 @@ import { Background } from './Background';
 import { BusyView } from './BusyView';
 import { rowText, screenFrames, type FrameKey, type FrameRow } from './frames';
 import { HeaderBar } from './HeaderBar';
-import { noHeaderOptions, titleHeaderOptions } from './titleHeader';
+import { titleHeaderOptions } from './titleHeader';
 
 export type ScreenFrameProps = {
   /** The screen's row of the frame table. */
@@ -50,10 +50,12 @@ export function ScreenFrame({
   useScreenAnnouncer(spokenText(row, route.params));
 
   const headerTitle = title ?? row.title ?? '';
+  // Every navigator of the app starts with the header line off: only a title
+  // header needs options of its own. Each setOptions redraws the navigator.
   useLayoutEffect(() => {
-    navigation.setOptions(
-      row.frame === 'titleHeader' ? titleHeaderOptions(headerTitle, () => navigation.goBack()) : noHeaderOptions,
-    );
+    if (row.frame === 'titleHeader') {
+      navigation.setOptions(titleHeaderOptions(headerTitle, () => navigation.goBack()));
+    }
   }, [navigation, row.frame, headerTitle]);
 
   let content: React.ReactNode;

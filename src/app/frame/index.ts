@@ -7,4 +7,4 @@ export { pageTitle, screenFrames, type FrameKey, type FrameRow } from './frames'
 export { HeaderBar, HEADER_TITLE, headingProps, type HeaderBarProps } from './HeaderBar';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { frameColors } from './theme';
-export { titleHeaderOptions, noHeaderOptions } from './titleHeader';
+export { titleHeaderOptions } from './titleHeader';

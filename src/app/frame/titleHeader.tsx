@@ -28,7 +28,4 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
   };
 }
 
-/** For screens that draw their own frame (or none): the header line stays off. */
-export const noHeaderOptions: NativeStackNavigationOptions = { headerShown: false };
-
 const styles = StyleSheet.create({ arrow: { paddingRight: 16, paddingVertical: 4 } });

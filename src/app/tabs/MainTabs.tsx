@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../../platform/log';
@@ -83,7 +83,7 @@ type LabelProps = { color: string; children: string };
  * text, so that the page reads "LiveChat 2" in the order of the tab's name; it
  * is placed over the glyph's top right corner.
  */
-function tabLabel(badge?: string) {
+function makeTabLabel(badge?: string) {
   return function TabLabel({ color, children }: LabelProps): React.JSX.Element {
     return (
       <View style={styles.labelBox}>
@@ -103,6 +103,20 @@ function tabLabel(badge?: string) {
   };
 }
 
+/**
+ * One label component per badge text: a new component at every render of the
+ * tabs would have React build each label afresh.
+ */
+const tabLabels = new Map<string | undefined, ReturnType<typeof makeTabLabel>>();
+function tabLabel(badge?: string) {
+  let label = tabLabels.get(badge);
+  if (label === undefined) {
+    label = makeTabLabel(badge);
+    tabLabels.set(badge, label);
+  }
+  return label;
+}
+
 function tab(label: string, glyph: Glyph, badge?: string): BottomTabNavigationOptions {
   return {
     title: label,
@@ -111,6 +125,12 @@ function tab(label: string, glyph: Glyph, badge?: string): BottomTabNavigationOp
     tabBarIcon: ({ color, size }) => <Ionicons name={glyph} size={size} color={color} />,
   };
 }
+
+// The same options at every render, so that a new unread count redraws the chat tab alone.
+const homeOptions = tab('Home', 'home-outline');
+const beritaOptions = tab('Berita', 'newspaper-outline');
+const profileOptions = tab('Profil', 'person-outline');
+const staffChatOptions = tab('LiveChat', 'chatbubbles');
 
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -137,17 +157,18 @@ export function MainTabs({ navigation }: RootScreenProps<'Root'>): React.JSX.Ele
   const kind = roleOf({ role });
   // The staff's chat tab never has a badge.
   const badge = unreadBadge(count);
+  const applicantChatOptions = useMemo(() => tab('LiveChat', 'chatbubbles', badge), [badge]);
 
   return (
     <Tab.Navigator initialRouteName="Home" backBehavior="initialRoute" screenOptions={tabBarOptions}>
-      <Tab.Screen name="Home" component={HomeTab} options={tab('Home', 'home-outline')} />
-      <Tab.Screen name="Berita" component={BeritaTab} options={tab('Berita', 'newspaper-outline')} />
-      <Tab.Screen name="Profile" component={ProfileTab} options={tab('Profil', 'person-outline')} />
+      <Tab.Screen name="Home" component={HomeTab} options={homeOptions} />
+      <Tab.Screen name="Berita" component={BeritaTab} options={beritaOptions} />
+      <Tab.Screen name="Profile" component={ProfileTab} options={profileOptions} />
       {kind === 'administrator' ? (
-        <Tab.Screen name="Livechat" component={LivechatStaffTab} options={tab('LiveChat', 'chatbubbles')} />
+        <Tab.Screen name="Livechat" component={LivechatStaffTab} options={staffChatOptions} />
       ) : null}
       {kind === 'user' ? (
-        <Tab.Screen name="Livechat" component={LivechatApplicantTab} options={tab('LiveChat', 'chatbubbles', badge)} />
+        <Tab.Screen name="Livechat" component={LivechatApplicantTab} options={applicantChatOptions} />
       ) : null}
     </Tab.Navigator>
   );
