@@ -21,31 +21,69 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function png(width, height, pixel) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = a;
+/** The five PNG row filters; each row takes the one whose bytes sum smallest as signed values. */
+function paeth(a, b, c) {
+  const p = a + b - c,
+    pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+function filterRow(row, prev, bpp) {
+  let best = null,
+    bestCost = Infinity;
+  for (let type = 0; type < 5; type++) {
+    const out = Buffer.alloc(row.length + 1);
+    out[0] = type;
+    let cost = 0;
+    for (let i = 0; i < row.length; i++) {
+      const a = i >= bpp ? row[i - bpp] : 0,
+        b = prev[i],
+        c = i >= bpp ? prev[i - bpp] : 0;
+      const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+      const v = (row[i] - pred) & 0xff;
+      out[i + 1] = v;
+      cost += v < 128 ? v : 256 - v;
     }
+    if (cost < bestCost) [best, bestCost] = [out, cost];
+  }
+  return best;
+}
+/** A PNG of the picture: RGB when every pixel is opaque, RGBA otherwise. */
+function png(width, height, pixel) {
+  const pixels = [];
+  let opaque = true;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const p = pixel(x, y);
+      if (p[3] !== 255) opaque = false;
+      pixels.push(p);
+    }
+  const bpp = opaque ? 3 : 4;
+  const rows = [];
+  let prev = Buffer.alloc(width * bpp);
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(width * bpp);
+    for (let x = 0; x < width; x++) {
+      const p = pixels[y * width + x];
+      for (let k = 0; k < bpp; k++) row[x * bpp + k] = p[k];
+    }
+    // Opaque pictures are smooth washes, which the row filters shrink; the others are kept unfiltered.
+    rows.push(opaque ? filterRow(row, prev, bpp) : Buffer.concat([Buffer.from([0]), row]));
+    prev = row;
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
+  ihdr[9] = opaque ? 2 : 6;
   ihdr[10] = 0;
   ihdr[11] = 0;
   ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -77,15 +115,17 @@ function logo(x, y) {
 }
 writeFileSync('assets/images/logo.png', png(256, 256, logo));
 
-// Background: a pale blue wash with soft diagonal bands.
+// Background: a pale blue wash with soft diagonal bands. Drawn at 450 x 800: a
+// wash this soft looks the same scaled up, at a quarter of the bytes.
+const BG = { width: 450, height: 800 };
 function background(x, y) {
-  const t = y / 1600;
+  const t = y / BG.height;
   let col = mix([236, 243, 255], [255, 255, 255], t);
-  const band = (Math.sin((x + y) / 90) + 1) / 2;
+  const band = (Math.sin(((x + y) * 900) / BG.width / 90) + 1) / 2;
   col = mix(col, [222, 234, 252], band * 0.35 * (1 - t));
   return [...col, 255];
 }
-writeFileSync('assets/images/background.png', png(900, 1600, background));
+writeFileSync('assets/images/background.png', png(BG.width, BG.height, background));
 
 // User placeholder: grey disc with a white head-and-shoulders silhouette.
 function user(x, y) {
