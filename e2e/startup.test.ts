@@ -4,7 +4,7 @@ import http from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { deferredFaces, startupFontFiles } from '../src/app/fontFiles.web';
 import { assertAccessible } from './support/axe';
@@ -42,6 +42,19 @@ function get(path: string, acceptEncoding: string): Promise<Sent> {
   });
 }
 
+/** Records the paths the page asks for and holds the entry bundle back until `release`. */
+async function holdBundle(page: Page): Promise<{ fetched: string[]; release: () => void }> {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { fetched, release };
+}
+
 describe('start-up in the browser', () => {
   test('the export is sent compressed; files with a hash in the name are cached for good, the page is asked for again', async () => {
     const page = await get('/', 'br, gzip');
@@ -72,15 +85,8 @@ describe('start-up in the browser', () => {
 
   test('the logo on the brand colour shows from the first paint until the login form is drawn, which needs only the start-up faces', async () => {
     const page = await newPage(browser);
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     // Hold the bundle back: until it comes, the page is what index.html draws.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { fetched, release } = await holdBundle(page);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const logo = document.getElementById('splash-logo') as HTMLImageElement | null;
@@ -130,14 +136,7 @@ describe('start-up in the browser', () => {
     const page = await newPage(browser);
     await page.goto(server.url + '/api/none');
     await page.evaluate((t) => localStorage.setItem('token', t), token);
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { fetched, release } = await holdBundle(page);
     const tabsCode = page.waitForRequest((r) => /\/afterLogin-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname));
     const picture = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/background.'));
     await page.goto(server.url + '/', { waitUntil: 'commit' });
