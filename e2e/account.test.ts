@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/axe';
-import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
-import { apiLogin, demo, startLocalServer, type LocalServer } from './support/localServer';
+import { newPage } from './support/browser';
+import { browser, server, startLocalJourneys } from './support/journey';
+import { apiLogin, demo } from './support/localServer';
 import { submitLogin } from './support/session';
 
 const identityPhoto = resolve(import.meta.dirname, '../server/demo-assets/identitas.png');
 
-let server: LocalServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startLocalServer({ port: e2ePorts.api, chatPort: e2ePorts.chat, webDir });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+startLocalJourneys();
 
 type Applicant = {
   name: string;

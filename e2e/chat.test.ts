@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Browser, Page, Route, WebSocket } from 'playwright-core';
 
 import { assertAccessible } from './support/axe';
-import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
-import { demo, startLocalServer, type LocalServer } from './support/localServer';
+import { e2ePorts, newPage } from './support/browser';
+import { browser, server, startLocalJourneys } from './support/journey';
+import { demo, type LocalServer } from './support/localServer';
 import { submitLogin, type Account } from './support/session';
 
 /** Every check of a live answer allows this long, as a conversation must feel live. */
@@ -138,21 +139,7 @@ async function conversation(browser: Browser, server: LocalServer, live: boolean
 }
 
 describe('live chat, with the server announcing new messages', () => {
-  let server: LocalServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startLocalServer({
-      port: e2ePorts.api,
-      chatPort: e2ePorts.chat,
-      webDir,
-      chatBroadcast: true,
-    });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  startLocalJourneys({ chatBroadcast: true });
 
   test('applicant and staff hold a conversation; the answer comes over the live-chat connection', async () => {
     await conversation(browser, server, true);
@@ -182,21 +169,7 @@ describe('live chat, with the server announcing new messages', () => {
 });
 
 describe('live chat, with the server announcing nothing', () => {
-  let server: LocalServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startLocalServer({
-      port: e2ePorts.api,
-      chatPort: e2ePorts.chat,
-      webDir,
-      chatBroadcast: false,
-    });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  startLocalJourneys({ chatBroadcast: false });
 
   test('the answer comes through the reload cycle', async () => {
     await conversation(browser, server, false);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './support/axe';
-import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
-import { demo, startLocalServer, type LocalServer } from './support/localServer';
+import { newPage } from './support/browser';
+import { browser, server, startLocalJourneys } from './support/journey';
+import { demo } from './support/localServer';
 import { logInToHome } from './support/session';
 
 /**
@@ -15,18 +16,7 @@ import { logInToHome } from './support/session';
  */
 const check = (page: Page, screen: string) => assertAccessible(page, screen);
 
-let server: LocalServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startLocalServer({ port: e2ePorts.api, chatPort: e2ePorts.chat, webDir });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+startLocalJourneys();
 
 /**
  * Records every audio element the page makes (window.__audio), so a test can

@@ -2,27 +2,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { deferredFaces, startupFontFiles } from '../src/app/fontFiles.web';
 import { assertAccessible } from './support/axe';
-import { e2ePorts, launchBrowser, newPage, webDir } from './support/browser';
-import { apiLogin, demo, startLocalServer, type LocalServer } from './support/localServer';
+import { newPage, webDir } from './support/browser';
+import { browser, server, startLocalJourneys } from './support/journey';
+import { apiLogin, demo } from './support/localServer';
 
-let server: LocalServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startLocalServer({ port: e2ePorts.api, chatPort: e2ePorts.chat, webDir });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+startLocalJourneys();
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const startupFaces = Object.values(startupFontFiles).map(String);
