@@ -39,19 +39,13 @@ jest.mock('socket.io-client', () => {
     },
   };
 });
-jest.mock('../src/screens/chat/Bubble', () => {
-  const actual = jest.requireActual('../src/screens/chat/Bubble');
-  const { memo } = jest.requireActual('react');
-  const drawn = { count: 0 };
-  return {
-    ...actual,
-    drawn,
-    Bubble: memo((props: never) => {
-      drawn.count++;
-      return actual.BubbleView(props);
-    }),
-  };
-});
+jest.mock('../src/screens/chat/Bubble', () =>
+  require('../src/screens/chat/chatTestKit').countingDraws(
+    jest.requireActual('../src/screens/chat/Bubble'),
+    'Bubble',
+    'BubbleView',
+  ),
+);
 
 const bubbles = (jest.requireMock('../src/screens/chat/Bubble') as { drawn: { count: number } }).drawn;
 const sockets = (jest.requireMock('socket.io-client') as { sockets: { listeners(e: string): unknown[] }[] }).sockets;

@@ -14,19 +14,9 @@ jest.mock('../../platform/fonts', () => ({ useFontTable: jest.fn(() => true) }))
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
 jest.mock('../../platform/reachability', () => require('./chatTestKit').fakeReachability());
 // Counts how often a row is drawn; otherwise the real (memoised) row.
-jest.mock('./ContactRow', () => {
-  const actual = jest.requireActual('./ContactRow');
-  const { memo } = jest.requireActual('react');
-  const drawn = { count: 0 };
-  return {
-    ...actual,
-    drawn,
-    ContactRow: memo((props: never) => {
-      drawn.count++;
-      return actual.ContactRowView(props);
-    }),
-  };
-});
+jest.mock('./ContactRow', () =>
+  require('./chatTestKit').countingDraws(jest.requireActual('./ContactRow'), 'ContactRow', 'ContactRowView'),
+);
 const rowsDrawn = (jest.requireMock('./ContactRow') as { drawn: { count: number } }).drawn;
 
 const reachability = jest.requireMock('../../platform/reachability') as { handlers: Set<(c: boolean) => void> };

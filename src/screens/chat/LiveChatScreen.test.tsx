@@ -22,19 +22,9 @@ jest.mock('../../platform/notificationPermission', () => ({
 jest.mock('../../platform/chatSocket', () => require('./chatTestKit').fakeChatSocket());
 jest.mock('../../platform/reachability', () => require('./chatTestKit').fakeReachability());
 // Counts how often a bubble is drawn; otherwise the real (memoised) bubble.
-jest.mock('./Bubble', () => {
-  const actual = jest.requireActual('./Bubble');
-  const { memo } = jest.requireActual('react');
-  const drawn = { count: 0 };
-  return {
-    ...actual,
-    drawn,
-    Bubble: memo((props: never) => {
-      drawn.count++;
-      return actual.BubbleView(props);
-    }),
-  };
-});
+jest.mock('./Bubble', () =>
+  require('./chatTestKit').countingDraws(jest.requireActual('./Bubble'), 'Bubble', 'BubbleView'),
+);
 
 const socket = jest.requireMock('../../platform/chatSocket') as { handlers: Set<(r: unknown) => void> };
 const reachability = jest.requireMock('../../platform/reachability') as { handlers: Set<(c: boolean) => void> };

@@ -154,3 +154,22 @@ export function fakeReachability() {
     },
   };
 }
+
+/**
+ * A row module that counts how often its memoised row is drawn: the real module,
+ * with `component` drawn by the module's plain `view` and counted in `drawn`
+ * (`jest.mock(path, () => require(kit).countingDraws(jest.requireActual(path), 'Bubble', 'BubbleView'))`).
+ */
+export function countingDraws(actual: Record<string, unknown>, component: string, view: string) {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const draw = actual[view] as (props: never) => React.ReactNode;
+  const drawn = { count: 0 };
+  return {
+    ...actual,
+    drawn,
+    [component]: memo((props: never) => {
+      drawn.count++;
+      return draw(props);
+    }),
+  };
+}
