@@ -1,13 +1,13 @@
 // Lighthouse performance scores with the machine's Chromium. Lighthouse is a
 // tool of this benchmark only: bench/startup/package.json, installed on demand.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/support/browser';
+import { chromiumFlags, findChromium } from '../../e2e/support/browser';
 
 const benchDir = import.meta.dirname;
 const cli = join(benchDir, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -64,25 +64,14 @@ export type LighthouseFigures = { score: number; metrics: Record<Metric, { value
  * One Lighthouse run (mobile form factor, its simulated mobile throttling) on a
  * fresh Chromium profile. With a token, the page's origin gets it in
  * localStorage first, without loading the app, so the run starts logged in.
- * With keepReportAt, Lighthouse's whole JSON report is copied there.
  */
-export async function lighthouseRun(
-  url: string,
-  port: number,
-  token?: string,
-  keepReportAt?: string,
-): Promise<LighthouseFigures> {
+export async function lighthouseRun(url: string, port: number, token?: string): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'orvala-lh-'));
   const flags = [
     '--headless=new',
     `--remote-debugging-port=${port}`,
     `--user-data-dir=${profile}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...chromiumFlags,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
@@ -119,7 +108,6 @@ export async function lighthouseRun(
     if (result.status !== 0 || !existsSync(out)) {
       throw new Error(`Lighthouse failed on ${url}:\n${result.stderr}`);
     }
-    if (keepReportAt) copyFileSync(out, keepReportAt);
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: { performance: { score: number | null } };
       audits: Record<string, { numericValue?: number; score?: number | null }>;
