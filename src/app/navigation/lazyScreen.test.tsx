@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, useState } from 'react';
 import { Text } from 'react-native';
 
 import { onDemand } from '../../platform/chunks';
@@ -39,6 +39,29 @@ describe('lazyScreen', () => {
     );
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.getByText('screen drawn')).toBeTruthy();
+  });
+
+  test('a screen that opened before its code came keeps its state when drawn again', async () => {
+    function Counter({ label }: { label: string }): React.JSX.Element {
+      const [count, setCount] = useState(0);
+      return (
+        <Text onPress={() => setCount((c) => c + 1)}>
+          {label} {count}
+        </Text>
+      );
+    }
+    let finish: () => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise<typeof Counter>((resolve) => (finish = () => resolve(Counter))));
+    const tree = (label: string) => (
+      <Suspense fallback={<Text>loading</Text>}>
+        <Lazy label={label} />
+      </Suspense>
+    );
+    const view = await render(tree('a'));
+    await act(async () => finish());
+    await fireEvent.press(await screen.findByText('a 0'));
+    await view.rerender(tree('b'));
+    expect(screen.getByText('b 1')).toBeTruthy();
   });
 
   test('a fetch that fails (a dropped connection) is tried again until the code comes', async () => {
