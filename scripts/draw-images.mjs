@@ -21,7 +21,6 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-/** The five PNG row filters; each row takes the one whose bytes sum smallest as signed values. */
 function paeth(a, b, c) {
   const p = a + b - c,
     pa = Math.abs(p - a),
@@ -29,6 +28,7 @@ function paeth(a, b, c) {
     pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
+/** The five PNG row filters; each row takes the one whose bytes sum smallest as signed values. */
 function filterRow(row, prev, bpp) {
   let best = null,
     bestCost = Infinity;
@@ -49,40 +49,65 @@ function filterRow(row, prev, bpp) {
   }
   return best;
 }
-/** A PNG of the picture: RGB when every pixel is opaque, RGBA otherwise. */
+/**
+ * A PNG of the picture, in the smaller of two forms: with a palette when it
+ * has at most 256 colours (the logo and the user picture: flat shapes with
+ * smoothed edges), and RGB when every pixel is opaque, RGBA otherwise. Both
+ * keep the pixels exactly.
+ */
 function png(width, height, pixel) {
   const pixels = [];
   let opaque = true;
+  const palette = new Map();
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const p = pixel(x, y);
       if (p[3] !== 255) opaque = false;
+      const key = p.join(',');
+      if (!palette.has(key) && palette.size <= 256) palette.set(key, palette.size);
       pixels.push(p);
     }
-  const bpp = opaque ? 3 : 4;
+  const direct = encode(width, height, pixels, opaque, null);
+  if (palette.size > 256) return direct;
+  const withPalette = encode(width, height, pixels, opaque, palette);
+  return withPalette.length < direct.length ? withPalette : direct;
+}
+/** The PNG of the pixels: indexed when a palette (colour key → index) is given. */
+function encode(width, height, pixels, opaque, palette) {
+  const indexed = palette !== null;
+  const bpp = indexed ? 1 : opaque ? 3 : 4;
   const rows = [];
   let prev = Buffer.alloc(width * bpp);
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(width * bpp);
     for (let x = 0; x < width; x++) {
       const p = pixels[y * width + x];
-      for (let k = 0; k < bpp; k++) row[x * bpp + k] = p[k];
+      if (indexed) row[x] = palette.get(p.join(','));
+      else for (let k = 0; k < bpp; k++) row[x * bpp + k] = p[k];
     }
-    // Opaque pictures are smooth washes, which the row filters shrink; the others are kept unfiltered.
-    rows.push(opaque ? filterRow(row, prev, bpp) : Buffer.concat([Buffer.from([0]), row]));
+    // Smooth washes shrink with the row filters; palette indices and flat shapes do not.
+    rows.push(opaque && !indexed ? filterRow(row, prev, bpp) : Buffer.concat([Buffer.from([0]), row]));
     prev = row;
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = opaque ? 2 : 6;
+  ihdr[9] = indexed ? 3 : opaque ? 2 : 6;
   ihdr[10] = 0;
   ihdr[11] = 0;
   ihdr[12] = 0;
+  const colours = indexed ? [...palette.keys()].map((key) => key.split(',').map(Number)) : [];
+  const paletteChunks = indexed
+    ? [
+        chunk('PLTE', Buffer.from(colours.flatMap((c) => c.slice(0, 3)))),
+        ...(opaque ? [] : [chunk('tRNS', Buffer.from(colours.map((c) => c[3])))]),
+      ]
+    : [];
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
+    ...paletteChunks,
     chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
@@ -115,12 +140,14 @@ function logo(x, y) {
 }
 writeFileSync('assets/images/logo.png', png(256, 256, logo));
 
-// Background: a pale blue wash with soft diagonal bands. Drawn at 450 x 800: a
-// wash this soft looks the same scaled up, at a quarter of the bytes.
-const BG = { width: 450, height: 800 };
+// Background: a pale blue wash with soft diagonal bands. Drawn at 72 x 128
+// (about a sixth of a phone screen's width): a wash this soft looks the same
+// scaled up smoothly, and it costs under 2 KB instead of tens.
+const BG = { width: 72, height: 128 };
 function background(x, y) {
   const t = y / BG.height;
   let col = mix([236, 243, 255], [255, 255, 255], t);
+  // The bands' period is the same share of the width at any size.
   const band = (Math.sin(((x + y) * 900) / BG.width / 90) + 1) / 2;
   col = mix(col, [222, 234, 252], band * 0.35 * (1 - t));
   return [...col, 255];
