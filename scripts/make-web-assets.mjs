@@ -7,8 +7,10 @@
 //   it draws one of them (CSS unicode-range);
 // - the logo of the splash that index.html draws before the app has loaded.
 // File names carry a hash of their content, so they can be cached for good.
-// It also writes src/app/fontFiles.web.ts (the faces for the app's font table)
-// and the preload links and splash picture of public/index.html.
+// It also writes src/app/fontFiles.web.ts (the faces for the app's font table),
+// src/platform/startupGlyphs.ts (the glyph map of the start-up glyphs, which
+// the web draws before the whole map has come) and the preload links and
+// splash picture of public/index.html.
 //
 // Run it after changing a font, a glyph list below or the logo:
 //   node scripts/make-web-assets.mjs           writes the files
@@ -24,19 +26,15 @@ import subsetFont from 'subset-font';
 const root = resolve(import.meta.dirname, '..');
 const iconDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
-/** Latin as the web's font services cut it: every Indonesian text, with the usual punctuation and signs. */
-const latinRanges = [
+/**
+ * What the start-up faces of the text fonts hold: the characters of every
+ * Indonesian text (the Latin letters without accents), the spaces and the
+ * usual punctuation and signs. Accented letters and the signs of Latin-1 come
+ * from the whole font, fetched when a text first draws one.
+ */
+const startupTextRanges = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x131, 0x131],
-  [0x152, 0x153],
-  [0x2bb, 0x2bc],
-  [0x2c6, 0x2c6],
-  [0x2da, 0x2da],
-  [0x2dc, 0x2dc],
-  [0x304, 0x304],
-  [0x308, 0x308],
-  [0x329, 0x329],
+  [0xa0, 0xa0],
   [0x2000, 0x206f],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
@@ -96,14 +94,14 @@ const fonts = [
     family: 'Poppins-Regular',
     name: 'Poppins-Regular',
     file: join(root, 'assets/fonts/Poppins-Regular.ttf'),
-    startup: rangeCodes(latinRanges),
+    startup: rangeCodes(startupTextRanges),
     display: 'swap',
   },
   {
     family: 'Poppins-Bold',
     name: 'Poppins-Bold',
     file: join(root, 'assets/fonts/Poppins-Bold.ttf'),
-    startup: rangeCodes(latinRanges),
+    startup: rangeCodes(startupTextRanges),
     display: 'swap',
   },
   {
@@ -212,6 +210,21 @@ function templateWith(template, made, logoFile) {
   return withLinks.replace(logo, `$1/${logoFile}$2`);
 }
 
+function startupGlyphsModule() {
+  const names = [...startupIonicons].sort();
+  const codes = glyphCodes('Ionicons', names);
+  const entries = names.map((name, i) => `  ${JSON.stringify(name)}: ${codes[i]},`);
+  return [
+    '// Written by scripts/make-web-assets.mjs: change the glyph lists there, then run it.',
+    '',
+    "/** The Ionicons glyphs of the first screens, by name: the web draws these before the set's whole glyph map has come. */",
+    'export const startupIoniconGlyphs: Readonly<Record<string, number>> = {',
+    ...entries,
+    '};',
+    '',
+  ].join('\n');
+}
+
 async function main() {
   const check = process.argv.includes('--check');
   const made = [];
@@ -222,6 +235,7 @@ async function main() {
   const publicDir = join(root, 'public');
   const templateFile = join(publicDir, 'index.html');
   const tableFile = join(root, 'src/app/fontFiles.web.ts');
+  const glyphsFile = join(root, 'src/platform/startupGlyphs.ts');
   const files = new Map([
     [join(publicDir, logoFile), logo],
     ...made.flatMap((f) => [
@@ -229,6 +243,7 @@ async function main() {
       [join(publicDir, f.wholeFile), f.whole],
     ]),
     [tableFile, Buffer.from(await format(fontTableModule(made), tableFile))],
+    [glyphsFile, Buffer.from(await format(startupGlyphsModule(), glyphsFile))],
     [
       templateFile,
       Buffer.from(await format(templateWith(readFileSync(templateFile, 'utf8'), made, logoFile), templateFile)),

@@ -1,23 +1,24 @@
-/**
- * The two glyph sets, each imported by its own path: the package root would
- * bundle the glyph maps of every set it has.
- */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type MaterialIconsSet from '@expo/vector-icons/MaterialIcons';
 import { createElement, lazy, Suspense, type ComponentProps } from 'react';
 
 import { onDemand } from '../platform/chunks';
+import {
+  Ionicons,
+  loadIoniconGlyphs,
+  loadMaterialIcons as loadMaterialIconsSet,
+  type Glyph,
+  type MaterialIconsSet,
+} from '../platform/glyphSets';
 
-export { Ionicons };
+export { Ionicons, type Glyph };
 
-/** A glyph name of the Ionicons set. */
-export type Glyph = keyof typeof Ionicons.glyphMap;
-
-export function isGlyph(name: unknown): name is Glyph {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name);
+/** Tells the glyph names of the Ionicons set (a name a server sends may be none), once its glyph map is there. */
+export async function glyphNames(): Promise<(name: unknown) => name is Glyph> {
+  const glyphs = await loadIoniconGlyphs();
+  return (name: unknown): name is Glyph =>
+    typeof name === 'string' && Object.prototype.hasOwnProperty.call(glyphs, name);
 }
 
-const loadMaterialIcons = onDemand(() => import('@expo/vector-icons/MaterialIcons'));
+const loadMaterialIcons = onDemand(loadMaterialIconsSet);
 
 /** Starts fetching the Material Icons set (on the web a chunk of its own), so that it is there when first drawn. */
 export function preloadMaterialIcons(): Promise<unknown> {
@@ -26,7 +27,7 @@ export function preloadMaterialIcons(): Promise<unknown> {
 
 const LazyMaterialIcons = lazy(loadMaterialIcons);
 
-export type MaterialIconsProps = ComponentProps<typeof MaterialIconsSet>;
+export type MaterialIconsProps = ComponentProps<MaterialIconsSet>;
 
 /**
  * The Material Icons set, loaded with its first use: its glyph map is large

@@ -12,7 +12,7 @@ import { settings } from '../../service/settings';
 import { fontFamily, useScreenFonts } from '../fonts';
 import { ScreenFrame, SquareButton, frameColors, headingProps } from '../frame';
 import { useLoad, useOpenGuard } from '../hooks';
-import { Ionicons, type Glyph } from '../icons';
+import { glyphNames, Ionicons, type Glyph } from '../icons';
 import type { HomeScreenProps } from '../navigation/routes';
 import { menuTiles, rowsOf, type MenuTile } from './menu';
 
@@ -27,12 +27,13 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
 
 /** The menu grid's entries; loaded once, after the screen fonts are in. */
 async function loadTiles(): Promise<MenuTile[]> {
-  const items = await getMenu();
+  // The glyph map comes meanwhile (on the web it is code of its own): it tells the glyphs the menu may name.
+  const [items, isGlyph] = await Promise.all([getMenu(), glyphNames()]);
   if (items === null) {
     logError('Invalid data format received');
     return [];
   }
-  return menuTiles(items);
+  return menuTiles(items, isGlyph);
 }
 
 /** Binds this device to the user at the push service, once per opening. */

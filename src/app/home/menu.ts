@@ -1,7 +1,7 @@
 import { logWarn } from '../../platform/log';
 import type { MenuItem } from '../../service/menu';
 import type { Id } from '../../service/read';
-import { isGlyph, type Glyph } from '../icons';
+import type { Glyph } from '../icons';
 
 /** Drawn for a menu item without a glyph of its own, or with a name the icon set does not have. */
 export const FALLBACK_GLYPH: Glyph = 'help-circle';
@@ -9,8 +9,11 @@ export const FALLBACK_GLYPH: Glyph = 'help-circle';
 /** A shown entry of the menu grid. */
 export type MenuTile = { id: Id; name: string; glyph: Glyph };
 
+/** Tells the glyph names of the icon set. */
+export type GlyphNames = (name: unknown) => name is Glyph;
+
 /** The item's glyph; an unknown name is logged and drawn as the fallback. */
-export function menuGlyph(icon: string): Glyph {
+export function menuGlyph(icon: string, isGlyph: GlyphNames): Glyph {
   if (icon === '') return FALLBACK_GLYPH;
   if (isGlyph(icon)) return icon;
   logWarn('Icon not found: ' + icon);
@@ -18,10 +21,10 @@ export function menuGlyph(icon: string): Glyph {
 }
 
 /** The "body" items of the menu, in its order. */
-export function menuTiles(items: readonly MenuItem[]): MenuTile[] {
+export function menuTiles(items: readonly MenuItem[], isGlyph: GlyphNames): MenuTile[] {
   return items
     .filter((item) => item.type === 'body')
-    .map((item) => ({ id: item.id, name: item.name, glyph: menuGlyph(item.icon) }));
+    .map((item) => ({ id: item.id, name: item.name, glyph: menuGlyph(item.icon, isGlyph) }));
 }
 
 /** Splits the tiles into rows of `columns`, in order. */

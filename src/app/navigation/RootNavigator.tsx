@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { Image } from 'react-native';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { preloadMaterialIcons } from '../icons';
+import { glyphNames, preloadMaterialIcons } from '../icons';
 import { LoadingPlaceholder } from '../LoadingPlaceholder';
 import { NotFoundScreen } from '../NotFoundScreen';
 import { onDemand } from '../../platform/chunks';
@@ -15,9 +15,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen beyond the login form comes after it: their code is fetched when
 // the first of them opens. The Material Icons set, which only some of them draw,
-// is fetched once the first screen is drawn.
+// and the whole glyph map of Ionicons, which the home screen's menu needs, are
+// fetched once the first screen is drawn.
 const afterLogin = onDemand(() => {
-  afterFirstScreen(() => void preloadMaterialIcons().catch(() => undefined));
+  afterFirstScreen(() => {
+    void preloadMaterialIcons().catch(() => undefined);
+    void glyphNames().catch(() => undefined);
+  });
   return import('./afterLogin');
 });
 type AfterLogin = Awaited<ReturnType<typeof afterLogin>>;
