@@ -17,6 +17,7 @@ startLocalJourneys();
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const startupFaces = Object.values(startupFontFiles).map(String);
 const wholeFonts = deferredFaces.map((f) => f.uri);
+const wholeTextFonts = deferredFaces.filter((f) => f.family.startsWith('Poppins')).map((f) => f.uri);
 
 type Sent = { status: number; headers: http.IncomingHttpHeaders };
 
@@ -30,6 +31,17 @@ function get(path: string, acceptEncoding: string): Promise<Sent> {
       })
       .on('error', reject);
   });
+}
+
+const TABS_CHUNK = /\/afterLogin-[0-9a-f]+\.js$/;
+
+/** A page of the app's origin with the demo applicant's session stored, not yet opened on the app. */
+async function pageWithSession(): Promise<Page> {
+  const token = await apiLogin(server.url, demo.user.email, demo.user.password);
+  const page = await newPage(browser);
+  await page.goto(server.url + '/api/none');
+  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  return page;
 }
 
 /** Records the paths the page asks for and holds the entry bundle back until `release`. */
@@ -62,6 +74,12 @@ describe('start-up in the browser', () => {
       bundles.filter((b) => !/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(b)),
       [],
       'no screen chunk before the login form',
+    );
+    // The browser asks in the page's order, six at a time: the splash picture and the scripts come first.
+    const fontsAt = startupFaces.map((face) => html.indexOf(`href="${face}"`));
+    assert.ok(
+      fontsAt.every((at) => at > html.indexOf(entry[0]!) && at > html.indexOf('id="splash-logo"')),
+      'the start-up fonts are preloaded after the splash picture and the scripts',
     );
     for (const path of [...bundles, ...startupFaces, ...wholeFonts]) {
       const res = await get(path, 'br, gzip');
@@ -108,7 +126,7 @@ describe('start-up in the browser', () => {
     );
     for (const face of startupFaces) assert.equal(fetched.filter((p) => p === face).length, 1, face);
     assert.deepEqual(
-      fetched.filter((p) => /\/afterLogin-[0-9a-f]+\.js$/.test(p) || p.includes('/background.')),
+      fetched.filter((p) => TABS_CHUNK.test(p) || p.includes('/background.')),
       [],
       'without a session neither the main tabs nor their picture are fetched for the login form',
     );
@@ -121,20 +139,24 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
-  test('with a session stored, the page fetches the main tabs and their picture while the bundle is still coming, then opens on them', async () => {
-    const token = await apiLogin(server.url, demo.user.email, demo.user.password);
-    const page = await newPage(browser);
-    await page.goto(server.url + '/api/none');
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+  test('with a session stored, the page fetches the main tabs, their glyph map and their picture while the bundle is still coming, then opens on them', async () => {
+    const page = await pageWithSession();
     const { fetched, release } = await holdBundle(page);
-    const tabsCode = page.waitForRequest((r) => /\/afterLogin-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname));
+    const tabsCode = page.waitForRequest((r) => TABS_CHUNK.test(new URL(r.url()).pathname));
+    const glyphMap = page.waitForRequest((r) => /\/Ionicons-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname));
     const picture = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/background.'));
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await Promise.all([tabsCode, picture]);
+    await Promise.all([tabsCode, glyphMap, picture]);
     release();
     await page.getByText('Layanan Lainnya').waitFor();
-    assert.equal(fetched.filter((p) => /\/afterLogin-[0-9a-f]+\.js$/.test(p)).length, 1, 'the chunk is fetched once');
+    assert.equal(fetched.filter((p) => TABS_CHUNK.test(p)).length, 1, 'the chunk is fetched once');
     assert.equal(await page.getByPlaceholder('Email').count(), 0, 'no login form on the way');
+    await page.evaluate(() => document.fonts.ready);
+    assert.deepEqual(
+      fetched.filter((p) => wholeTextFonts.includes(p)),
+      [],
+      "the home screen's texts need only the start-up faces of the text fonts",
+    );
     await page.context().close();
   });
 
@@ -154,10 +176,7 @@ describe('start-up in the browser', () => {
     assert.ok(icon, 'the demo menu has the glyph business-outline');
     const ionicons = deferredFaces.find((f) => f.family === 'ionicons')!;
 
-    const token = await apiLogin(server.url, demo.user.email, demo.user.password);
-    const page = await newPage(browser);
-    await page.goto(server.url + '/api/none');
-    await page.evaluate((t) => localStorage.setItem('token', t), token);
+    const page = await pageWithSession();
     const whole = page.waitForResponse((r) => new URL(r.url()).pathname === ionicons.uri);
     await page.goto(server.url + '/');
     await page.getByTestId(`menu-glyph-${icon}`).waitFor();

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
-import { addSessionPreloads, compressExport } from './finish-web-export.mjs';
+import { finishExport } from './finish-web-export.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, process.argv[2] ?? 'dist');
@@ -70,7 +70,6 @@ if (fresh) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  addSessionPreloads(outDir);
-  compressExport(outDir);
+  finishExport(outDir);
   writeFileSync(stampFile, JSON.stringify({ sourceTime, env }));
 }

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Finishes a web export for serving:
+// Finishes a web export for serving (`finishExport`):
+// - in index.html the start-up fonts' preloads move after the page's scripts,
+//   so that the bundle gets a connection at once;
 // - index.html gets the session preloads: with a session stored, the page
-//   opens on the main tabs, so it fetches their code and their background
-//   picture together with the bundle rather than after it has run;
+//   opens on the main tabs, so it fetches their code, their glyph map and their
+//   background picture together with the bundle rather than after it has run;
 // - a Brotli (.br) and a gzip (.gz) copy, compressed as hard as they go, next
 //   to every file that compresses (scripts, HTML, JSON, TrueType fonts, ...),
 //   so that the server sends them as they are instead of compressing on every
@@ -40,6 +42,20 @@ function* files(dir) {
   }
 }
 
+/**
+ * Cuts the block from `startMarker` to the end of `endMarker` out of `html`:
+ * the rest (with the block's own line end) and the block; null when there is none.
+ */
+function cutBlock(html, startMarker, endMarker, file) {
+  const start = html.indexOf(startMarker);
+  if (start === -1) return null;
+  const end = html.indexOf(endMarker, start);
+  if (end === -1) throw new Error(`${file}: "${startMarker}" has no "${endMarker}"`);
+  const rest =
+    html.slice(0, start).replace(/[ \t]*$/, '') + html.slice(end + endMarker.length).replace(/^[ \t]*\n/, '');
+  return { rest, block: html.slice(start, end + endMarker.length) };
+}
+
 const PRELOADS_START = '<!-- Session preloads -->';
 const PRELOADS_END = '<!-- End of the session preloads -->';
 
@@ -55,15 +71,21 @@ function exportedPath(root, dir, pattern) {
 /**
  * Writes the session preloads into index.html (again, if it has them): a
  * script that, when the token store's entry is set, asks the browser for the
- * main tabs' chunk and the background picture at once. The token itself is not
- * read into anything. An export without that chunk (another app) is left as it is.
+ * main tabs' chunk, the glyph map of their menu and the background picture at
+ * once. The token itself is not read into anything. An export without that
+ * chunk (another app) is left as it is.
  */
 export function addSessionPreloads(dir) {
   const htmlFile = join(dir, 'index.html');
   const chunk = exportedPath(dir, '_expo/static/js/web', /^afterLogin-[0-9a-f]+\.js$/);
+  const glyphs = exportedPath(dir, '_expo/static/js/web', /^Ionicons-[0-9a-f]+\.js$/);
   const picture = exportedPath(dir, 'assets/assets/images', /^background\.[0-9a-f]+\.png$/);
   if (!existsSync(htmlFile) || chunk === null) return false;
-  const preloads = [[chunk, 'script'], ...(picture ? [[picture, 'image']] : [])];
+  const preloads = [
+    [chunk, 'script'],
+    ...(glyphs ? [[glyphs, 'script']] : []),
+    ...(picture ? [[picture, 'image']] : []),
+  ];
   const block = [
     PRELOADS_START,
     '<script>',
@@ -82,14 +104,36 @@ export function addSessionPreloads(dir) {
     PRELOADS_END,
   ].join('\n');
   let html = readFileSync(htmlFile, 'utf8');
-  const start = html.indexOf(PRELOADS_START);
-  if (start !== -1) {
-    const end = html.indexOf(PRELOADS_END, start);
-    if (end === -1) throw new Error(`${htmlFile}: the session preloads have no end`);
-    html = html.slice(0, start) + html.slice(end + PRELOADS_END.length).replace(/^\n/, '');
-  }
+  html = cutBlock(html, PRELOADS_START, PRELOADS_END, htmlFile)?.rest ?? html;
   if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
   html = html.replace('</head>', `${block}\n</head>`);
+  writeFileSync(htmlFile, html);
+  return true;
+}
+
+const FONTS_START = '<!-- Start-up fonts';
+const FONTS_END = '<!-- End of the start-up fonts -->';
+
+/**
+ * Moves the start-up fonts' preload links (which the template has in its head)
+ * to after the page's scripts. The browser asks for files in the order the
+ * page names them, and on HTTP/1.1 it has six connections: the splash picture
+ * and the scripts, the bundle above all, get theirs first, and the small fonts,
+ * needed only once the bundle has run, take the next free ones. Returns
+ * whether it moved them.
+ */
+export function placeFontPreloads(dir) {
+  const htmlFile = join(dir, 'index.html');
+  if (!existsSync(htmlFile)) return false;
+  const cut = cutBlock(readFileSync(htmlFile, 'utf8'), FONTS_START, FONTS_END, htmlFile);
+  if (cut === null) return false;
+  let { rest: html } = cut;
+  const { block } = cut;
+  const scripts = [...html.matchAll(/<script src="[^"]+"[^>]*><\/script>/g)];
+  const last = scripts.at(-1);
+  if (last === undefined) throw new Error(`${htmlFile} has no scripts to place the start-up fonts after`);
+  const at = last.index + last[0].length;
+  html = `${html.slice(0, at)}\n${block}${html.slice(at)}`;
   writeFileSync(htmlFile, html);
   return true;
 }
@@ -118,13 +162,23 @@ export function compressExport(dir) {
   return count;
 }
 
+/** Every finishing step, in order; returns what each did, for the log. */
+export function finishExport(dir) {
+  return {
+    fontsPlaced: placeFontPreloads(dir),
+    sessionPreloads: addSessionPreloads(dir),
+    compressed: compressExport(dir),
+  };
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('Usage: node scripts/finish-web-export.mjs <exportDir>');
     process.exit(2);
   }
-  if (addSessionPreloads(resolve(dir))) console.log(`Session preloads written into ${dir}/index.html.`);
-  const count = compressExport(resolve(dir));
-  console.log(`Compressed copies (.br, .gz) of ${count} files in ${dir}.`);
+  const done = finishExport(resolve(dir));
+  if (done.fontsPlaced) console.log(`Start-up font preloads placed after the scripts in ${dir}/index.html.`);
+  if (done.sessionPreloads) console.log(`Session preloads written into ${dir}/index.html.`);
+  console.log(`Compressed copies (.br, .gz) of ${done.compressed} files in ${dir}.`);
 }
