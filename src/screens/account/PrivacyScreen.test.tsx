@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { holdStorageRead } from '../../platform/permissions';
 import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
+import { fieldLabelled, labelsAndPlaceholders, pickerLabelled } from '../../testing/fieldLabels';
 import { PrivacyScreen } from './PrivacyScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -200,6 +201,28 @@ describe('filled from the record and sent back unchanged', () => {
     await renderScreen();
     expect(screen.getByText('File Identitas :')).toBeOnTheScreen();
     expect(screen.queryByTestId('identity-picture')).toBeNull();
+  });
+});
+
+describe('labels', () => {
+  test('every field keeps a visible label that names it, so filled numbers can be told apart', async () => {
+    record = { ...record, noidentitas: '3201010101010001', npwp: '12.345.678.9-012.345', jenis_pemohon: '2' };
+    await renderScreen();
+    expect(
+      labelsAndPlaceholders(['Nama Lengkap', 'Email', 'No Identitas', 'NPWP', 'Alamat Lengkap', 'Telepon']),
+    ).toEqual([
+      ['Nama Lengkap', 'Nama Lengkap'],
+      ['Email', 'Email'],
+      ['No Identitas', 'No Identitas'],
+      ['NPWP', 'NPWP'],
+      ['Alamat Lengkap', 'Alamat Lengkap'],
+      ['Telepon', 'Telepon'],
+    ]);
+    expect(fieldLabelled('No Identitas').props.value).toBe('3201010101010001');
+    expect(fieldLabelled('NPWP').props.value).toBe('12.345.678.9-012.345');
+    expect(pickerLabelled('Jenis Pemohon').props.testID).toBe('applicant-kind');
+    expect(pickerLabelled('Jenis Identitas').props.testID).toBe('identity-kind');
+    expect(pickerLabelled('Pekerjaan').props.testID).toBe('occupation');
   });
 });
 

@@ -176,6 +176,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         />
         <PasswordField
           placeholder="Password"
+          label="Password"
           value={texts.password}
           onChangeText={set('password')}
           autoComplete="new-password"

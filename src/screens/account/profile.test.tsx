@@ -9,6 +9,7 @@ import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
 import { SettingsScreen } from './SettingsScreen';
 import { TabProfileScreen } from './TabProfileScreen';
+import { fieldLabelled } from '../../testing/fieldLabels';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/fonts', () => ({ useFontTable: () => true }));
@@ -159,6 +160,13 @@ describe('password change', () => {
     expect(alerts).toHaveBeenLastCalledWith('Error', 'Kata Sandi wajib diisi!');
     expect(calls('/api/update/password')).toHaveLength(1);
     expect(shown()).toBe('SettingsScreen');
+  });
+
+  test('the field has a visible label that names it', async () => {
+    await openSettings();
+    await typePassword('baru-123');
+    expect(fieldLabelled('Masukan Password Baru')).toBe(field());
+    expect(field().props.value).toBe('baru-123');
   });
 
   test.each<[string, () => Reply | Error]>([
