@@ -160,7 +160,10 @@ const styles = {
   title: { margin: '0 0 8px', fontSize: 18, fontWeight: 'bold', color: '#111', overflowWrap: 'anywhere' },
   message: { margin: '0 0 16px', fontSize: 15, color: '#333', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
   actions: { display: 'flex', justifyContent: 'flex-end' },
+  // At least a 44 × 44 target.
   button: {
+    minWidth: 88,
+    minHeight: 44,
     padding: '8px 16px',
     border: 'none',
     borderRadius: 8,

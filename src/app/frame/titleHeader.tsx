@@ -18,7 +18,6 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
         accessibilityRole="button"
         accessibilityLabel="Kembali"
         onPress={onBack}
-        hitSlop={8}
         style={styles.arrow}
         testID="title-header-back"
       >
@@ -28,4 +27,7 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
   };
 }
 
-const styles = StyleSheet.create({ arrow: { paddingRight: 16, paddingVertical: 4 } });
+const styles = StyleSheet.create({
+  // A 44 × 44 target, the arrow at its left as before.
+  arrow: { width: 44, height: 44, marginRight: 4, alignItems: 'flex-start', justifyContent: 'center' },
+});

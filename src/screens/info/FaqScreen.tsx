@@ -6,7 +6,7 @@ import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { listFaq, type FaqRecord } from '../../service/faq';
 import { HtmlContent } from './HtmlContent';
-import { CARD_INSET, infoStyles } from './theme';
+import { CARD_INSET, CARD_PADDING, infoStyles } from './theme';
 
 /** The FAQ: each question opens its answer; at most one answer is open at a time. */
 export function FaqScreen(): React.JSX.Element {
@@ -31,12 +31,14 @@ export function FaqScreen(): React.JSX.Element {
         {records.map((record, position) => {
           const expanded = open === position;
           return (
-            <View key={position} style={infoStyles.card} testID="faq-card">
+            <View key={position} style={[infoStyles.card, styles.card]} testID="faq-card">
+              {/* The head spans the card: a closed card takes the tap on its whole area. */}
               <Pressable
                 accessibilityRole="button"
                 aria-expanded={expanded}
                 onPress={() => toggle(position)}
-                style={({ pressed }) => pressed && infoStyles.pressed}
+                style={({ pressed }) => [styles.head, pressed && infoStyles.pressed]}
+                testID="faq-question"
               >
                 <Text style={styles.question}>{record.question}</Text>
               </Pressable>
@@ -61,6 +63,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: frameColors.text,
   },
+  card: { padding: 0 },
+  head: { padding: CARD_PADDING },
   question: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
-  answer: { marginTop: 8 },
+  answer: { marginTop: 8 - CARD_PADDING, paddingHorizontal: CARD_PADDING, paddingBottom: CARD_PADDING },
 });

@@ -19,7 +19,6 @@ function SoundControl({ playing, onPress }: { playing: boolean; onPress: () => v
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Hentikan suara' : 'Putar suara'}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && infoStyles.pressed]}
     >
       <Ionicons name={glyph} size={30} color={frameColors.brand} testID={`sound-${glyph}`} />
@@ -96,6 +95,7 @@ export function KategoriDetailScreen({
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
-  control: { padding: 2 },
+  // A 44 × 44 target around the 30-point glyph.
+  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   picture: { marginTop: 12, marginBottom: 4 },
 });

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';
 import { openAddress } from '../../platform/opener';
 import { writeToken } from '../../platform/tokenStore';
+import { pickerLabelled } from '../../testing/fieldLabels';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
 import { deferred, nav, ok, renderStack, requestsTo, screenText, sent, serve, settle, type Reply } from './testSupport';
 
@@ -167,6 +168,34 @@ describe('review controls', () => {
       ['status', '1'],
       ['file', { uri: pdf.uri, name: 'surat.pdf', type: 'application/pdf' }],
     ]);
+  });
+
+  test('the chosen document shows by name with a control that removes it; a removed one is not sent', async () => {
+    serveDetail();
+    await renderDetail();
+    expect(screen.queryByTestId('chosen-document')).toBeNull();
+    picker.mockResolvedValueOnce(pdf);
+    await press('Pilih File');
+    expect(screen.getByTestId('chosen-document')).toHaveTextContent('surat.pdf');
+    picker.mockResolvedValueOnce({ uri: 'file:///cache/x', name: null, mimeType: null });
+    await press('Pilih File');
+    expect(screen.getByTestId('chosen-document')).toHaveTextContent('Dokumen tanpa nama');
+
+    await press('Hapus dokumen Dokumen tanpa nama');
+    expect(screen.queryByTestId('chosen-document')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Hapus dokumen/ })).toBeNull();
+    // "Reject", chosen by the label the user sees.
+    const statusPicker = screen.getByTestId('status-picker');
+    const reject = (statusPicker.props.items as { label: string; value: string }[]).find((i) => i.label === 'Reject');
+    await act(async () => fireEvent(statusPicker, 'onValueChange', reject?.value, 2));
+    await press('Update Data Pengajuan');
+    expect(partsOf(requestsTo(objection.review)[0]!.body)).toEqual([['status', '2']]);
+  });
+
+  test('the status picker has a visible label that names it', async () => {
+    serveDetail();
+    await renderDetail();
+    expect(pickerLabelled('Status')).toBe(screen.getByTestId('status-picker'));
   });
 
   test('a failing picker: the "Error" alert, and the earlier choice stays', async () => {

@@ -22,17 +22,26 @@ const keyOf = (item: SubmissionItem) => item.key;
 
 type RowProps = { item: SubmissionItem; onOpen: (id: Id) => void };
 
+/** A row's accessible name: the title, then the state's text where the list has it (the dot's colour alone says nothing to some). */
+export function rowName(item: Pick<SubmissionItem, 'judul' | 'status'>): string {
+  const title = item.judul || 'Tanpa judul';
+  return item.status !== '' ? `${title}, ${item.status}` : title;
+}
+
 function Row({ item, onOpen }: RowProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.judul || 'Tanpa judul'}
+      accessibilityLabel={rowName(item)}
       onPress={() => onOpen(item.id)}
       style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
-      <Text style={styles.title}>{item.judul}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.judul}</Text>
+        {item.status !== '' ? <Text style={styles.state}>{item.status}</Text> : null}
+      </View>
       <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
     </Pressable>
   );
@@ -110,7 +119,9 @@ const styles = StyleSheet.create({
   // Room under the last row for the plus button.
   roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  title: { flex: 1, fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
+  state: { marginTop: 2, fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted },
   add: {
     position: 'absolute',
     bottom: 24,
