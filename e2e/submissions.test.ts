@@ -31,7 +31,7 @@ async function pushes(): Promise<Push[]> {
 /** Closes the in-app alert that shows `text`. */
 async function closeAlert(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
 }
 
@@ -119,7 +119,7 @@ describe('requests and objections in the browser', () => {
     await staff.getByRole('button', { name: 'Pilih File' }).click();
     await (await chooser).setFiles(responsePdf);
     await staff.getByText('surat-tanggapan.pdf', { exact: true }).waitFor();
-    await staff.getByRole('button', { name: 'Hapus dokumen surat-tanggapan.pdf' }).waitFor();
+    await staff.getByRole('button', { name: 'Hapus file surat-tanggapan.pdf' }).waitFor();
     await staff.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Approve' });
     const reviewed = staff.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/api/post/pengajuan_keberatan/') && r.url().endsWith(`/${id}`),

@@ -181,9 +181,9 @@ describe('review controls', () => {
     await press('Pilih File');
     expect(screen.getByTestId('chosen-document')).toHaveTextContent('Dokumen tanpa nama');
 
-    await press('Hapus dokumen Dokumen tanpa nama');
+    await press('Hapus file Dokumen tanpa nama');
     expect(screen.queryByTestId('chosen-document')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Hapus dokumen/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Hapus file/ })).toBeNull();
     // "Reject", chosen by the label the user sees.
     const statusPicker = screen.getByTestId('status-picker');
     const reject = (statusPicker.props.items as { label: string; value: string }[]).find((i) => i.label === 'Reject');

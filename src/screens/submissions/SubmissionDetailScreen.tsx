@@ -46,13 +46,12 @@ function ChosenDocument({ document, onRemove }: { document: PickedDocument; onRe
   const name = document.name ?? UNNAMED_DOCUMENT;
   return (
     <View style={styles.chosen}>
-      <Ionicons name="document-attach-outline" size={20} color={frameColors.text} />
       <Text style={styles.chosenName} testID="chosen-document">
         {name}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Hapus dokumen ${name}`}
+        accessibilityLabel={`Hapus file ${name}`}
         onPress={onRemove}
         style={({ pressed }) => [styles.remove, pressed && formStyles.pressed]}
         testID="remove-document"
@@ -132,8 +131,17 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text, marginBottom: 16, lineHeight: 22 },
   review: { marginTop: 8 },
   spaced: { marginTop: 0, marginBottom: 14 },
-  chosen: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -4, marginBottom: 14 },
-  chosenName: { flex: 1, minWidth: 0, fontSize: 14, fontFamily: fontFamily.regular, color: frameColors.text },
+  chosen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: -4,
+    marginBottom: 14,
+    paddingLeft: 12,
+    borderRadius: 10,
+    backgroundColor: '#eef1f7',
+  },
+  chosenName: { flex: 1, minWidth: 0, fontSize: 14, fontFamily: fontFamily.bold, color: frameColors.text },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   download: { backgroundColor: '#15803d' },
 });

@@ -55,7 +55,7 @@ async function renderList(kind: (typeof kinds)[number] = objection) {
 }
 
 const rowTitles = () =>
-  screen.queryAllByTestId('submission-row').map((row) => within(row).queryAllByText(/.*/)[0]?.props.children);
+  screen.queryAllByTestId('submission-row').map((row) => within(row).getByTestId('row-title').props.children);
 
 async function type(kind: (typeof kinds)[number], text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(kind.placeholder), text);

@@ -38,10 +38,13 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{item.judul}</Text>
-        {item.status !== '' ? <Text style={styles.state}>{item.status}</Text> : null}
-      </View>
+      {/* One text, the state on a line of its own: what is shown reads as the row's name. */}
+      <Text style={styles.texts}>
+        <Text style={styles.title} testID="row-title">
+          {item.judul}
+        </Text>
+        {item.status !== '' ? <Text style={styles.state}>{`\n${item.status}`}</Text> : null}
+      </Text>
       <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
     </Pressable>
   );
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6 },
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
-  state: { marginTop: 2, fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted },
+  state: { fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted },
   add: {
     position: 'absolute',
     bottom: 24,
