@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { SERVER_ROOT } from './config.ts';
-import type { Context } from './context.ts';
+import type { Context, StoredFile } from './context.ts';
 import {
   DEMO_ACCOUNTS,
   DEMO_FAQ,
@@ -39,20 +39,18 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
   const people = Object.keys(logins) as DemoPerson[];
   const hashes = await Promise.all(people.map((p) => hashPassword(logins[p].password)));
 
-  const written: string[] = [];
+  // The demo files are written under temporary names first; they get their names with the rows.
+  const staged = new Map<DemoFile, StoredFile>();
   try {
-    ctx.tx(() => {
+    for (const [key, { name, mediaType }] of Object.entries(DEMO_FILES) as Array<
+      [DemoFile, { name: string; mediaType: string }]
+    >) {
+      staged.set(key, await ctx.files.stage(fs.readFileSync(path.join(DEMO_ASSETS, name)), mediaType, name));
+    }
+    const fileId = (key: DemoFile): string => staged.get(key)!.id;
+    ctx.files.commit(db, [...staged.values()], () => {
       const now = Date.now();
-      const files = {} as Record<DemoFile, string>;
-      for (const [key, { name, mediaType }] of Object.entries(DEMO_FILES) as Array<
-        [DemoFile, { name: string; mediaType: string }]
-      >) {
-        const file = ctx.files.write(fs.readFileSync(path.join(DEMO_ASSETS, name)), mediaType, name);
-        written.push(file.id);
-        ctx.files.record(db, file);
-        files[key] = file.id;
-      }
-      const address = (key: DemoFile | undefined): string => (key ? `{{BASE}}/uploads/${files[key]}` : '');
+      const address = (key: DemoFile | undefined): string => (key ? `{{BASE}}/uploads/${fileId(key)}` : '');
       const html = (text: string): string => text.replace(/\{\{FILE:(\w+)\}\}/g, (_m, key: DemoFile) => address(key));
 
       const users = {} as Record<DemoPerson, UserRow>;
@@ -62,7 +60,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
           ...account,
           email: logins[person].email,
           passwordHash: hashes[i]!,
-          file_identitas: identityPhoto ? files[identityPhoto] : null,
+          file_identitas: identityPhoto ? fileId(identityPhoto) : null,
         });
         users[person] = userById(db, id)!;
       });
@@ -76,7 +74,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
           pengajuan: s.pengajuan,
           createdAt: filed,
         });
-        if (s.state !== 0) reviewSubmission(db, row, s.state, s.response ? files[s.response] : null, filed + 2 * DAY);
+        if (s.state !== 0) reviewSubmission(db, row, s.state, s.response ? fileId(s.response) : null, filed + 2 * DAY);
       }
 
       for (const m of DEMO_MESSAGES) {
@@ -114,7 +112,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
     });
   } catch (error) {
-    for (const id of written) ctx.files.remove(id);
+    for (const file of staged.values()) ctx.files.discard(file);
     throw error;
   }
   return true;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isApplicant, type Context, type StoredFile } from '../context.ts';
+import { isApplicant, type Context } from '../context.ts';
 import { HttpError, jsonObject, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, pictureType, readForm } from '../multipart.ts';
 import { hashPassword, newToken, randomId, verifyPassword } from '../security.ts';
@@ -127,38 +127,33 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
     }
 
-    // Hashing takes a while: only for a form that can still succeed.
-    const passwordHash = Object.keys(errors).length === 0 ? await hashPassword(password!) : '';
+    // Hashing and storing the photo take a while: only for a form that can still succeed.
+    const canSucceed = Object.keys(errors).length === 0;
+    const passwordHash = canSucceed ? await hashPassword(password!) : '';
+    const stored =
+      canSucceed && form.file && pictureMediaType
+        ? await ctx.files.stage(form.file.data, pictureMediaType, cleanFileName(form.file.filename, 'photo.jpg'))
+        : null;
     const personal = storedForm(profile, true);
-    let stored: StoredFile | null = null;
-    try {
-      const id = ctx.tx(() => {
-        if (email !== '' && emailTaken(ctx.db, email)) addError(errors, 'email', 'Email sudah terdaftar.');
-        if (Object.keys(errors).length > 0) {
-          throw validationError('Validasi gagal.', inRegistrationOrder(errors), { success: false });
-        }
-        if (form.file && pictureMediaType) {
-          stored = ctx.files.write(form.file.data, pictureMediaType, cleanFileName(form.file.filename, 'photo.jpg'));
-          ctx.files.record(ctx.db, stored);
-        }
-        return insertUser(ctx.db, {
-          ...personal,
-          name: personal.name!,
-          email,
-          passwordHash,
-          role: 'user',
-          file_identitas: stored ? (stored as StoredFile).id : null,
-        });
+    const id = ctx.files.commit(ctx.db, stored ? [stored] : [], () => {
+      if (email !== '' && emailTaken(ctx.db, email)) addError(errors, 'email', 'Email sudah terdaftar.');
+      if (Object.keys(errors).length > 0) {
+        throw validationError('Validasi gagal.', inRegistrationOrder(errors), { success: false });
+      }
+      return insertUser(ctx.db, {
+        ...personal,
+        name: personal.name!,
+        email,
+        passwordHash,
+        role: 'user',
+        file_identitas: stored ? stored.id : null,
       });
-      return send(reply, 200, {
-        success: true,
-        message: 'Registrasi berhasil.',
-        data: { id, name: personal.name, email },
-      });
-    } catch (error) {
-      if (stored) ctx.files.remove((stored as StoredFile).id);
-      throw error;
-    }
+    });
+    return send(reply, 200, {
+      success: true,
+      message: 'Registrasi berhasil.',
+      data: { id, name: personal.name, email },
+    });
   });
 
   app.post('/api/update/password', async (req, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isStaff, type Context, type StoredFile } from '../context.ts';
+import { isStaff, type Context } from '../context.ts';
 import { HttpError, idSegment, jsonObject, params, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, cleanMediaType, readForm } from '../multipart.ts';
 import {
@@ -70,38 +70,31 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
       ctx.tx(() => ctx.requireStaff(p.token));
       const id = idSegment(p.id);
       const form = await readForm(req, 'file');
-      let stored: StoredFile | null = null;
-      try {
-        const data = ctx.tx(() => {
-          ctx.requireStaff(p.token);
-          const row = submissionById(ctx.db, kind, id);
-          if (!row) throw new HttpError(404, 'Data tidak ditemukan.', { success: false });
-          const status = (form.fields.status ?? '').trim();
-          if (status !== '1' && status !== '2') {
-            throw validationError(
-              'Status wajib dipilih: 1 (Approve) atau 2 (Reject).',
-              {
-                status: ['Status wajib dipilih: 1 (Approve) atau 2 (Reject).'],
-              },
-              { success: false },
-            );
-          }
-          if (form.file) {
-            stored = ctx.files.write(
-              form.file.data,
-              cleanMediaType(form.file.mimetype),
-              cleanFileName(form.file.filename, 'document.pdf'),
-            );
-            ctx.files.record(ctx.db, stored);
-          }
-          const fileId = stored ? (stored as StoredFile).id : null;
-          return detailRecord(ctx, req, reviewSubmission(ctx.db, row, status === '1' ? 1 : 2, fileId));
-        });
-        return send(reply, 200, { success: true, message: 'Data berhasil diupdate.', data });
-      } catch (error) {
-        if (stored) ctx.files.remove((stored as StoredFile).id);
-        throw error;
-      }
+      const stored = form.file
+        ? await ctx.files.stage(
+            form.file.data,
+            cleanMediaType(form.file.mimetype),
+            cleanFileName(form.file.filename, 'document.pdf'),
+          )
+        : null;
+      const data = ctx.files.commit(ctx.db, stored ? [stored] : [], () => {
+        ctx.requireStaff(p.token);
+        const row = submissionById(ctx.db, kind, id);
+        if (!row) throw new HttpError(404, 'Data tidak ditemukan.', { success: false });
+        const status = (form.fields.status ?? '').trim();
+        if (status !== '1' && status !== '2') {
+          throw validationError(
+            'Status wajib dipilih: 1 (Approve) atau 2 (Reject).',
+            {
+              status: ['Status wajib dipilih: 1 (Approve) atau 2 (Reject).'],
+            },
+            { success: false },
+          );
+        }
+        const fileId = stored ? stored.id : null;
+        return detailRecord(ctx, req, reviewSubmission(ctx.db, row, status === '1' ? 1 : 2, fileId));
+      });
+      return send(reply, 200, { success: true, message: 'Data berhasil diupdate.', data });
     });
   }
 
