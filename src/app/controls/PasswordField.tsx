@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { Ionicons } from '../icons';
 import { formStyles } from './formStyles';
+import { colors } from '../theme';
 import { FieldLabel, labelledBy, useLabelId } from './TextField';
 
 export type PasswordFieldProps = {
@@ -54,7 +55,7 @@ export function PasswordField({
           accessibilityLabel={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
           testID={`${testID}-toggle`}
         >
-          <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color="#555" />
+          <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color={colors.fieldGlyph} />
         </Pressable>
       </View>
     </View>

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontFamily } from '../fonts';
-import { frameColors } from '../frame/theme';
+import { colors, fontSizes, space } from '../theme';
 import { formStyles } from './formStyles';
 
 /**
@@ -45,7 +45,7 @@ export function TextField({ label, placeholder = label, style, ...input }: TextF
       <FieldLabel id={labelId} text={label} />
       <TextInput
         placeholder={placeholder}
-        placeholderTextColor={frameColors.muted}
+        placeholderTextColor={colors.muted}
         {...labelledBy(labelId, label)}
         {...input}
         style={[formStyles.input, style]}
@@ -55,5 +55,10 @@ export function TextField({ label, placeholder = label, style, ...input }: TextF
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 6 },
+  label: {
+    fontSize: fontSizes.note,
+    fontFamily: fontFamily.bold,
+    color: colors.text,
+    marginBottom: space.xs + space.xxs,
+  },
 });

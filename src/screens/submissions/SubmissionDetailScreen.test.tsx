@@ -6,7 +6,10 @@ import { openAddress } from '../../platform/opener';
 import { writeToken } from '../../platform/tokenStore';
 import { pickerLabelled } from '../../testing/fieldLabels';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
-import { deferred, nav, ok, renderStack, requestsTo, screenText, sent, serve, settle, type Reply } from './testSupport';
+import { deferred } from '../../testing/deferred';
+import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
+import { nav, renderStack, screenText } from '../../testing/stack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 let mockFontsReady = true;
@@ -54,7 +57,7 @@ type Plan = {
 };
 function serveDetail({ role = 'administrator', user, detail = ok({ data: pending }), review }: Plan = {}) {
   let details = 0;
-  serve((path) => {
+  fakeFetch(({ path }) => {
     if (path === '/api/user') return user ?? ok({ data: { role } });
     if (path.includes('/detail/')) return typeof detail === 'function' ? detail(++details) : detail;
     return review ?? ok({ success: true, message: 'Data berhasil diupdate.' });
@@ -103,7 +106,7 @@ describe('the two detail screens', () => {
   test.each(kinds.map((k) => [k.route, k] as const))('%s', async (_r, kind) => {
     serveDetail();
     await renderDetail(kind, 7);
-    expect(requestsTo(kind.detail).map((s) => s.url)).toEqual([`${kind.detail}7`]);
+    expect(sentTo(kind.detail).map((s) => s.path)).toEqual([`${kind.detail}7`]);
     expect(screen.getByRole('heading', { name: pending.judul })).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
     expect(screen.getByText('2 Mei 2025')).toBeOnTheScreen();
@@ -112,8 +115,8 @@ describe('the two detail screens', () => {
 
     await chooseStatus('2');
     await press('Update Data Pengajuan');
-    const review = requestsTo(kind.review);
-    expect(review.map((s) => s.url)).toEqual([`${kind.review}7`]);
+    const review = sentTo(kind.review);
+    expect(review.map((s) => s.path)).toEqual([`${kind.review}7`]);
     expect(partsOf(review[0]!.body)).toEqual([['status', '2']]);
   });
 });
@@ -138,9 +141,9 @@ describe('review controls', () => {
     serveDetail({ detail: (n) => ok({ data: n === 1 ? pending : approved }) });
     await renderDetail();
     await press('Update Data Pengajuan');
-    expect(partsOf(requestsTo(objection.review)[0]!.body)).toEqual([['status', '']]);
+    expect(partsOf(sentTo(objection.review)[0]!.body)).toEqual([['status', '']]);
     expect(alerts.mock.calls).toEqual([['Sukses', 'Berhasil diupdate!']]);
-    expect(requestsTo(objection.detail)).toHaveLength(2);
+    expect(sentTo(objection.detail)).toHaveLength(2);
     expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Download Data' })).toBeOnTheScreen();
   });
@@ -158,7 +161,7 @@ describe('review controls', () => {
     await press('Pilih File');
     await press('Update Data Pengajuan');
 
-    const [first, second] = requestsTo(objection.review).map((s) => partsOf(s.body));
+    const [first, second] = sentTo(objection.review).map((s) => partsOf(s.body));
     expect(first).toEqual([
       ['status', '1'],
       ['file', { uri: 'file:///cache/first.pdf', name: 'first.pdf', type: 'application/octet-stream' }],
@@ -189,7 +192,7 @@ describe('review controls', () => {
     const reject = (statusPicker.props.items as { label: string; value: string }[]).find((i) => i.label === 'Reject');
     await act(async () => fireEvent(statusPicker, 'onValueChange', reject?.value, 2));
     await press('Update Data Pengajuan');
-    expect(partsOf(requestsTo(objection.review)[0]!.body)).toEqual([['status', '2']]);
+    expect(partsOf(sentTo(objection.review)[0]!.body)).toEqual([['status', '2']]);
   });
 
   test('the status picker has a visible label that names it', async () => {
@@ -207,7 +210,7 @@ describe('review controls', () => {
     await press('Pilih File');
     expect(alerts.mock.calls).toEqual([['Error', 'Terjadi kesalahan saat memilih dokumen.']]);
     await press('Update Data Pengajuan');
-    expect(partsOf(requestsTo(objection.review)[0]!.body)?.[1]?.[1]).toMatchObject({ name: 'surat.pdf' });
+    expect(partsOf(sentTo(objection.review)[0]!.body)?.[1]?.[1]).toMatchObject({ name: 'surat.pdf' });
   });
 
   test.each<[string, Reply, unknown[]]>([
@@ -226,7 +229,7 @@ describe('review controls', () => {
     await renderDetail();
     await press('Update Data Pengajuan');
     expect(alerts.mock.calls).toEqual([alert]);
-    expect(requestsTo(objection.detail)).toHaveLength(alert[0] === 'Sukses' ? 2 : 1);
+    expect(sentTo(objection.detail)).toHaveLength(alert[0] === 'Sukses' ? 2 : 1);
   });
 
   test.each<[string, Reply | Error]>([
@@ -238,7 +241,7 @@ describe('review controls', () => {
     await press('Update Data Pengajuan');
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(alerts.mock.calls[0]![0]).toBe('Gagal Update Data');
-    expect(requestsTo(objection.detail)).toHaveLength(1);
+    expect(sentTo(objection.detail)).toHaveLength(1);
   });
 
   test('each press sends a review of its own', async () => {
@@ -249,7 +252,7 @@ describe('review controls', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Update Data Pengajuan' }));
     await act(async () => held.resolve(ok({ success: true })));
     await settle();
-    expect(requestsTo(objection.review)).toHaveLength(2);
+    expect(sentTo(objection.review)).toHaveLength(2);
   });
 });
 
@@ -310,14 +313,14 @@ describe('the detail reply', () => {
     expect(screenText()).not.toMatch(/undefined|\[object Object\]/);
     expect(alerts).not.toHaveBeenCalled();
     await press('Update Data Pengajuan');
-    expect(requestsTo(objection.review)).toHaveLength(1);
+    expect(sentTo(objection.review)).toHaveLength(1);
   });
 
   test('the detail waits for the screen fonts; the role does not', async () => {
     mockFontsReady = false;
     serveDetail();
     await renderDetail();
-    expect(sent.map((s) => s.url)).toEqual(['/api/user']);
+    expect(sent.map((s) => s.path)).toEqual(['/api/user']);
   });
 
   test('the badge: the server colour as received, grey for one that cannot be drawn, dark letters on a light ground', async () => {

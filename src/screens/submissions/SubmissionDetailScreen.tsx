@@ -2,12 +2,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, OptionPicker, formStyles, type Option } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { ScreenFrame, headingProps } from '../../app/frame';
 import { Ionicons } from '../../app/icons';
 import type { PickedDocument } from '../../platform/documentPicker';
 import { offersDocument, type SubmissionDetail, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
 import { badgeTextColor, statusColor } from './statusColor';
+import { colors } from '../../app/theme';
 import { useSubmissionDetail, type SubmissionDetailState } from './useSubmissionDetail';
 
 /** The status picker's rows and the codes they send. */
@@ -56,7 +57,7 @@ function ChosenDocument({ document, onRemove }: { document: PickedDocument; onRe
         style={({ pressed }) => [styles.remove, pressed && formStyles.pressed]}
         testID="remove-document"
       >
-        <Ionicons name="close" size={22} color={frameColors.text} />
+        <Ionicons name="close" size={22} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -104,7 +105,7 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
             <FormButton
               label="Download Data"
               onPress={state.openDocument}
-              icon={<Ionicons name="download-outline" size={20} color="#fff" />}
+              icon={<Ionicons name="download-outline" size={20} color={colors.onBrand} />}
               style={[styles.spaced, styles.download]}
             />
           ) : null}
@@ -124,11 +125,11 @@ export function ObjectionDetailScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 10 },
+  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 10 },
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
   badgeText: { fontSize: 13, fontFamily: fontFamily.bold },
-  date: { fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted, marginBottom: 10 },
-  text: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text, marginBottom: 16, lineHeight: 22 },
+  date: { fontSize: 13, fontFamily: fontFamily.regular, color: colors.muted, marginBottom: 10 },
+  text: { fontSize: 15, fontFamily: fontFamily.regular, color: colors.text, marginBottom: 16, lineHeight: 22 },
   review: { marginTop: 8 },
   spaced: { marginTop: 0, marginBottom: 14 },
   chosen: {
@@ -139,9 +140,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     paddingLeft: 12,
     borderRadius: 10,
-    backgroundColor: '#eef1f7',
+    backgroundColor: colors.pressed,
   },
-  chosenName: { flex: 1, minWidth: 0, fontSize: 14, fontFamily: fontFamily.bold, color: frameColors.text },
+  chosenName: { flex: 1, minWidth: 0, fontSize: 14, fontFamily: fontFamily.bold, color: colors.text },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
-  download: { backgroundColor: '#15803d' },
+  download: { backgroundColor: colors.success },
 });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { SearchField } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import { sameMembers } from '../../app/lists';
@@ -14,6 +14,7 @@ import { listSubmissions, type SubmissionItem, type SubmissionKind } from '../..
 import { kindScreens } from './kinds';
 import { listStyles } from './listStyles';
 import { statusColor } from './statusColor';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 const NO_ITEMS: SubmissionItem[] = [];
 
@@ -45,7 +46,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
         </Text>
         {item.status !== '' ? <Text style={styles.state}>{`\n${item.status}`}</Text> : null}
       </Text>
-      <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
     </Pressable>
   );
 }
@@ -103,7 +104,7 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           style={({ pressed }) => [styles.add, pressed && listStyles.pressed]}
           testID="add-submission"
         >
-          <Ionicons name="add" size={30} color="#fff" />
+          <Ionicons name="add" size={30} color={colors.onBrand} />
         </Pressable>
       </View>
     </ScreenFrame>
@@ -123,8 +124,8 @@ const styles = StyleSheet.create({
   roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
-  state: { fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted },
+  title: { fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
+  state: { fontSize: fontSizes.small, fontFamily: fontFamily.regular, color: colors.muted },
   add: {
     position: 'absolute',
     bottom: 24,
@@ -132,13 +133,9 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: frameColors.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadows.floating,
   },
 });
