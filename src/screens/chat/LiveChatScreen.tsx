@@ -19,8 +19,16 @@ import { showAlert } from '../../platform/alert';
 import { useAppActive } from '../../platform/appState';
 import { logWarn } from '../../platform/log';
 import { readToken } from '../../platform/tokenStore';
-import { getUserDetails, kirimPesan, pushOneSignal, updateIsReadChat } from '../../service/api';
-import { getContactName, listChatMessages, onChatMessage, type ChatMessage } from '../../service/chat';
+import { getUser as getUserDetails } from '../../service/account';
+import {
+  getContactName,
+  listChatMessages,
+  markConversationRead as updateIsReadChat,
+  onChatMessage,
+  pushChatMessage as pushOneSignal,
+  sendChatMessage as kirimPesan,
+  type ChatMessage,
+} from '../../service/chat';
 import type { Id } from '../../service/read';
 import { roleOf } from '../../service/user';
 import { Bubble } from './Bubble';
