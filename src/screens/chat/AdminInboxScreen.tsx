@@ -11,6 +11,7 @@ import type { Id } from '../../service/read';
 import { ContactRow } from './ContactRow';
 import { keepUnchangedContacts, rowKeys } from './lists';
 import { useConnection } from './useConnection';
+import { colors } from '../../app/theme';
 
 const NO_CONTACTS: readonly Contact[] = [];
 const nameOf = (contact: Contact) => contact.name;
@@ -72,4 +73,4 @@ export function AdminInboxScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.surface } });

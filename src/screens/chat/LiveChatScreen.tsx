@@ -12,7 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useOpenGuard, useReloadLoop } from '../../app/hooks';
 import type { LivechatScreenProps, RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
@@ -36,6 +36,7 @@ import { CATEGORY_PERIOD_MS, CHAT_CATEGORIES, SILENT_CATEGORY, type ChatCategory
 import { keepUnchangedMessages, rowKeys } from './lists';
 import { checkNotificationPermission } from './permission';
 import { useConnection } from './useConnection';
+import { colors } from '../../app/theme';
 
 export type LiveChatScreenProps = LivechatScreenProps | RootScreenProps<'DetailLiveChat'>;
 
@@ -204,7 +205,7 @@ export function LiveChatScreen({ route }: LiveChatScreenProps): React.JSX.Elemen
               value={typed}
               onChangeText={setTyped}
               placeholder="Ketik pesan..."
-              placeholderTextColor={frameColors.muted}
+              placeholderTextColor={colors.muted}
               accessibilityLabel="Ketik pesan..."
               returnKeyType="send"
               onSubmitEditing={() => void send()}
@@ -245,9 +246,9 @@ function CategoryView({ onChoose }: { onChoose: (category: ChatCategory) => void
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  banner: { backgroundColor: '#c62828', paddingVertical: 6, paddingHorizontal: 12 },
-  bannerText: { color: '#fff', textAlign: 'center', fontSize: 13, fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  banner: { backgroundColor: colors.alarm, paddingVertical: 6, paddingHorizontal: 12 },
+  bannerText: { color: colors.onBrand, textAlign: 'center', fontSize: 13, fontWeight: 'bold' },
   list: { flex: 1 },
   inputRow: {
     flexDirection: 'row',
@@ -255,28 +256,28 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 8,
     borderTopWidth: 1,
-    borderTopColor: '#e0e0e0',
-    backgroundColor: '#fff',
+    borderTopColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#cfd6e4',
+    borderColor: colors.border,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
     fontSize: 15,
-    color: frameColors.text,
+    color: colors.text,
   },
-  send: { backgroundColor: frameColors.brand, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
-  sendText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  send: { backgroundColor: colors.brand, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  sendText: { color: colors.onBrand, fontWeight: 'bold', fontSize: 14 },
   pressed: { opacity: 0.7 },
-  categories: { flex: 1, padding: 16, gap: 12, backgroundColor: '#fff' },
+  categories: { flex: 1, padding: 16, gap: 12, backgroundColor: colors.surface },
   category: {
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    backgroundColor: frameColors.brand,
+    backgroundColor: colors.brand,
   },
-  categoryText: { color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: 'bold' },
+  categoryText: { color: colors.onBrand, fontSize: 15, textAlign: 'center', fontWeight: 'bold' },
 });
