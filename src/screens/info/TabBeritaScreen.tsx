@@ -12,7 +12,7 @@ import { ServiceError } from '../../service/failure';
 import { getNewsList, type NewsItem } from '../../service/news';
 import { colors, fontSizes, space } from '../../app/theme';
 
-export const NO_NEWS = 'Tidak ada berita';
+const NO_NEWS = 'Tidak ada berita';
 /** Shown for a news item without a title, so that its row still has a name. */
 const UNTITLED = 'Tanpa judul';
 

@@ -28,7 +28,7 @@ import { badgeTextColor, statusColor } from './statusColor';
 import { colors } from '../../app/theme';
 
 /** The status picker's rows and the codes they send. */
-export const STATUS_OPTIONS: readonly Option[] = [
+const STATUS_OPTIONS: readonly Option[] = [
   { label: 'Pilih Status...', value: '' },
   { label: 'Approve', value: '1' },
   { label: 'Reject', value: '2' },
