@@ -13,6 +13,7 @@ import { DataDirError, megabytes, prepareDataDir } from './dataDir.ts';
 import { openDatabase, type DB } from './db.ts';
 import { COMMON_HEADERS, securityPolicy } from './headers.ts';
 import { HttpError, send } from './http.ts';
+import { illFormedError, illFormedMember } from './inputs.ts';
 import { startLiveChat, type LiveChat } from './liveChat.ts';
 import { maskTokens } from './redact.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -138,6 +139,12 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
     addSecurityHeaders(reply, req.url);
     if (req.url === '/api' || req.url.startsWith('/api/')) ctx.sweepTokens();
     done();
+  });
+
+  // Half a character (a lone surrogate) cannot be stored as text: refuse it wherever it is in a body.
+  app.addHook('preValidation', async (req) => {
+    const member = illFormedMember(req.body);
+    if (member !== null) throw illFormedError(member);
   });
 
   // Browsers elsewhere (the Metro dev server) may call the API when CORS_ORIGINS names them; the web

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http.ts';
+import { illFormedError, isWellFormedText } from './inputs.ts';
 
 export interface UploadedPart {
   data: Buffer;
@@ -33,7 +34,9 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
       file = { data, filename: part.filename, mimetype: part.mimetype };
     } else {
       if (part.valueTruncated) throw new HttpError(413, `Isian ${part.fieldname.slice(0, 40)} terlalu panjang.`);
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      if (!isWellFormedText(value)) throw illFormedError(part.fieldname.slice(0, 40));
+      fields[part.fieldname] = value;
     }
   }
   return { fields, file };
