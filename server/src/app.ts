@@ -69,7 +69,7 @@ function errorReply(
     FST_PROTO_VIOLATION: [400, 'Formulir tidak valid.'],
     FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Permintaan harus berupa multipart/form-data.'],
   };
-  const hit = known[code];
+  const hit = Object.hasOwn(known, code) ? known[code] : undefined;
   if (hit) return { status: hit[0], body: { ...failureFlag(url), message: hit[1] } };
   if (error instanceof SyntaxError) {
     return { status: 400, body: { ...failureFlag(url), message: 'Body JSON tidak valid.' } };

@@ -21,7 +21,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
   if (!req.isMultipart()) {
     throw new HttpError(415, 'Permintaan harus berupa multipart/form-data.');
   }
-  const fields: Record<string, string> = {};
+  // Field names come from the sender: no inherited member answers for a field that was not sent.
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: UploadedPart | null = null;
   for await (const part of req.parts()) {
     if (part.type === 'file') {
