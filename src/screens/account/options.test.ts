@@ -57,25 +57,25 @@ describe('the identity kind follows the applicant kind', () => {
     [
       'filling from a record takes both kinds, never resetting',
       NO_KINDS,
-      (k) => kindsFromRecord(k, { jenis_pemohon: '2', jenis_identitas: '3' }),
+      (k) => kindsFromRecord(k, { jenisPemohon: '2', jenisIdentitas: '3' }),
       kinds('2', '3'),
     ],
     [
       'a null applicant kind keeps its value, the identity kind still fills',
       kinds('', ''),
-      (k) => kindsFromRecord(k, { jenis_pemohon: null, jenis_identitas: '3' }),
+      (k) => kindsFromRecord(k, { jenisPemohon: null, jenisIdentitas: '3' }),
       kinds('', '3'),
     ],
     [
       'missing kinds keep what the form holds',
       kinds('1', '1'),
-      (k) => kindsFromRecord(k, { jenis_pemohon: undefined, jenis_identitas: null }),
+      (k) => kindsFromRecord(k, { jenisPemohon: undefined, jenisIdentitas: null }),
       kinds('1', '1'),
     ],
     [
       'a kind outside the table is held as it came',
       NO_KINDS,
-      (k) => kindsFromRecord(k, { jenis_pemohon: '9', jenis_identitas: '5' }),
+      (k) => kindsFromRecord(k, { jenisPemohon: '9', jenisIdentitas: '5' }),
       kinds('9', '5'),
     ],
   ])('%s', (_case, before, step, after) => {
