@@ -8,6 +8,7 @@ import { pickerLabelled } from '../../testing/fieldLabels';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
 import { deferred } from '../../testing/deferred';
 import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
+import { choose, optionLabels } from '../../testing/pickers';
 import { settle } from '../../testing/settle';
 import { nav, renderStack, screenText } from '../../testing/stack';
 
@@ -72,9 +73,6 @@ const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
-const chooseStatus = async (code: string) => {
-  await act(async () => fireEvent(screen.getByTestId('status-picker'), 'onValueChange', code, 0));
-};
 const reviewControls = () =>
   ['Pilih File', 'Update Data Pengajuan'].map((n) => screen.queryByRole('button', { name: n }) !== null);
 
@@ -113,7 +111,7 @@ describe('the two detail screens', () => {
     expect(screen.getByText(pending.deskripsi)).toBeOnTheScreen();
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: false });
 
-    await chooseStatus('2');
+    await choose('Status', 'Reject');
     await press('Update Data Pengajuan');
     const review = sentTo(kind.review);
     expect(review.map((s) => s.path)).toEqual([`${kind.review}7`]);
@@ -155,7 +153,8 @@ describe('review controls', () => {
     await press('Pilih File');
     picker.mockResolvedValueOnce(null); // cancelled: the first choice stays
     await press('Pilih File');
-    await chooseStatus('1');
+    expect(optionLabels('Status')).toEqual(['Pilih Status...', 'Approve', 'Reject']);
+    await choose('Status', 'Approve');
     await press('Update Data Pengajuan');
     picker.mockResolvedValueOnce(pdf); // a new choice replaces it
     await press('Pilih File');
@@ -187,10 +186,7 @@ describe('review controls', () => {
     await press('Hapus file Dokumen tanpa nama');
     expect(screen.queryByTestId('chosen-document')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Hapus file/ })).toBeNull();
-    // "Reject", chosen by the label the user sees.
-    const statusPicker = screen.getByTestId('status-picker');
-    const reject = (statusPicker.props.items as { label: string; value: string }[]).find((i) => i.label === 'Reject');
-    await act(async () => fireEvent(statusPicker, 'onValueChange', reject?.value, 2));
+    await choose('Status', 'Reject');
     await press('Update Data Pengajuan');
     expect(partsOf(sentTo(objection.review)[0]!.body)).toEqual([['status', '2']]);
   });
