@@ -1,6 +1,6 @@
 /** The login request: obtains the session token and writes it to the store. */
 import { addSecret } from '../platform/log';
-import { writeToken } from '../platform/tokenStore';
+import { removeToken, writeToken } from '../platform/tokenStore';
 import { decodeJson, memberOf, ReplyError, sendJson } from './http';
 import { settings } from './settings';
 
@@ -39,4 +39,26 @@ export async function requestLogin(email: string, password: string): Promise<Log
  */
 export function isTokenRefused(error: unknown): boolean {
   return error instanceof ReplyError && error.status === 401;
+}
+
+const sessionEndListeners = new Set<() => void>();
+let ending: Promise<void> | null = null;
+
+/** Calls `listener` each time the session ends, until the returned function is called. */
+export function onSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => void sessionEndListeners.delete(listener);
+}
+
+/** Ends the session once however often it is called meanwhile: the stored token goes and the listeners are told. */
+export function endSession(): Promise<void> {
+  ending ??= removeToken()
+    .catch(() => undefined)
+    .then(() => {
+      sessionEndListeners.forEach((listener) => listener());
+    })
+    .finally(() => {
+      ending = null;
+    });
+  return ending;
 }

@@ -20,6 +20,7 @@ import type {
 } from '../navigation/routes';
 import { AdminInboxScreen } from '../../screens/chat/AdminInboxScreen';
 import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
+import { useIdentifiedConnection } from '../../screens/chat/liveChat';
 import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
@@ -154,6 +155,7 @@ export function MainTabs({ navigation }: RootScreenProps<'Root'>): React.JSX.Ele
     );
   }, [isOpen, navigation]);
   const { role, count } = useUnreadPoll(endSession);
+  useIdentifiedConnection();
   const kind = roleOf({ role });
   // The staff's chat tab never has a badge.
   const badge = unreadBadge(count);

@@ -73,6 +73,7 @@ async function open(contact?: Id) {
 }
 
 const loads = () => server.calls('list').length;
+/** The bubbles' texts from the top of the list down (the order a screen reader reads them in). */
 const shownTexts = () =>
   screen.queryAllByTestId(/^bubble-/).map((b) => within(b).getAllByText(/.*/)[0]!.props.children);
 const sides = () => screen.queryAllByTestId(/^bubble-/).map((b) => b.props.testID as string);
@@ -229,7 +230,7 @@ describe('conversation load and reload cycle', () => {
     server.data.role = 'administrator';
     server.data.messages = [message(2, 'dua', 's-x'), message(1, 'satu', TOKEN)];
     await open('u-7');
-    expect(shownTexts()).toEqual(['dua', 'satu']);
+    expect(shownTexts()).toEqual(['satu', 'dua']);
     const drawn = bubbles.count;
     const before = loads();
     for (let i = 0; i < 5; i++) await tick();
@@ -239,7 +240,7 @@ describe('conversation load and reload cycle', () => {
     // One new record: only its bubble is drawn.
     server.data.messages = [message(3, 'tiga', 's-x'), message(2, 'dua', 's-x'), message(1, 'satu', TOKEN)];
     await tick();
-    expect(shownTexts()).toEqual(['tiga', 'dua', 'satu']);
+    expect(shownTexts()).toEqual(['satu', 'dua', 'tiga']);
     expect(bubbles.count).toBe(drawn + 1);
   });
 });
@@ -273,7 +274,7 @@ describe('live-chat handler', () => {
     await tick();
     await receive({ id: 50, message: 'langsung', date: '10:01', from: 's-y', extra: true });
     await receive('not a record');
-    expect(shownTexts()).toEqual(['langsung', 'lama']);
+    expect(shownTexts()).toEqual(['lama', 'langsung']);
     await act(async () => next.resolve({ status: 200, body: { data: [message(1, 'lama', 's-x')] } }));
     await drain();
     expect(shownTexts()).toEqual(['lama']);
@@ -427,7 +428,7 @@ describe('bubbles and replies', () => {
       await open(contact);
       if (role === 'user') await press('Chat Administrator');
       await tick();
-      expect(shownTexts()).toEqual(['lain', 'milikku', 'angka']);
+      expect(shownTexts()).toEqual(['angka', 'milikku', 'lain']);
       expect(sides()).toEqual(['bubble-other', 'bubble-own', 'bubble-other']);
     },
   );
@@ -439,7 +440,7 @@ describe('bubbles and replies', () => {
     [
       'records lacking members',
       { status: 200, body: { data: [{ id: 1 }, null, 'x', { message: 5, date: null }] } },
-      ['', '5'],
+      ['5', ''],
     ],
   ])('a reply with %s never crashes', async (_case, reply, texts) => {
     server.data.role = 'administrator';
@@ -451,11 +452,11 @@ describe('bubbles and replies', () => {
     expect(screen.getByPlaceholderText('Ketik pesan...')).toBeOnTheScreen();
   });
 
-  it('10,000 records with repeated ids draw without trouble, newest at the bottom', async () => {
+  it('10,000 records with repeated ids draw without trouble, oldest first', async () => {
     server.data.role = 'administrator';
     server.data.messages = Array.from({ length: 10_000 }, (_, i) => message(i % 5000, `pesan ${10_000 - i}`, 's-x'));
     await open('u-1');
-    expect(shownTexts()[0]).toBe('pesan 10000');
+    expect(shownTexts().slice(0, 3)).toEqual(['pesan 1', 'pesan 2', 'pesan 3']);
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('same key'));
   });
 });

@@ -1,0 +1,80 @@
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { frameColors } from '../../app/frame';
+import type { ChatMessage } from '../../service/chat';
+import { MessageList } from './MessageList';
+
+export type ConversationViewProps = {
+  messages: readonly ChatMessage[];
+  ownKey: string;
+  otherName: string;
+  connected: boolean;
+  typed: string;
+  onType: (text: string) => void;
+  onSend: () => void;
+};
+
+/** The offline banner (only while offline), the messages and the input row with "Kirim". */
+export function ConversationView(props: ConversationViewProps): React.JSX.Element {
+  const { messages, ownKey, otherName, connected, typed, onType, onSend } = props;
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {connected ? null : (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Text style={styles.bannerText}>Tidak ada koneksi internet</Text>
+        </View>
+      )}
+      <MessageList messages={messages} ownKey={ownKey} otherName={otherName} />
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={typed}
+          onChangeText={onType}
+          placeholder="Ketik pesan..."
+          placeholderTextColor={frameColors.muted}
+          accessibilityLabel="Ketik pesan..."
+          returnKeyType="send"
+          onSubmitEditing={onSend}
+          submitBehavior="submit"
+          blurOnSubmit={false}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          onPress={onSend}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendText}>Kirim</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  banner: { backgroundColor: '#c62828', paddingVertical: 6, paddingHorizontal: 12 },
+  bannerText: { color: '#fff', textAlign: 'center', fontSize: 13, fontWeight: 'bold' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 8,
+    borderTopWidth: 1,
+    borderTopColor: '#e0e0e0',
+    backgroundColor: '#fff',
+  },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#cfd6e4',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: frameColors.text,
+  },
+  send: { backgroundColor: frameColors.brand, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  sendText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  pressed: { opacity: 0.7 },
+});
