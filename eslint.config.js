@@ -82,6 +82,20 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Colours come from the theme by their role, so that one table holds the palette.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/theme.ts', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))$/]',
+          message: 'Take the colour from src/app/theme.ts by its role.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/service/**', 'src/platform/upload*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': 'off' },
   },

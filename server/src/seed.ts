@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { SERVER_ROOT } from './config.ts';
-import type { Context, UserRow } from './context.ts';
+import type { Context, StoredFile, UserRow } from './context.ts';
 import { insertUser } from './routes/account.ts';
 import { storeMessage } from './routes/chat.ts';
 import { fileSubmission, reviewSubmission, type Kind } from './routes/submissions.ts';
@@ -25,17 +25,25 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
     hashPassword(options.demoAdminPassword),
   ]);
 
-  const written: string[] = [];
-  const asset = (name: string, mediaType: string): string => {
-    const file = ctx.files.write(fs.readFileSync(path.join(DEMO_ASSETS, name)), mediaType, name);
-    written.push(file.id);
-    ctx.files.record(db, file);
-    return file.id;
-  };
+  // The demo files are written under temporary names first; they get their names with the rows.
+  const demoFiles: Array<[string, string]> = [
+    ['kantor.png', 'image/png'],
+    ['berita-senja.png', 'image/png'],
+    ['berita-pagi.png', 'image/png'],
+    ['identitas.png', 'image/png'],
+    ['suara-layanan.wav', 'audio/wav'],
+    ['surat-tanggapan.pdf', 'application/pdf'],
+  ];
+  const staged: StoredFile[] = [];
+  const asset = (name: string, mediaType: string): string =>
+    staged.find((f) => f.originalName === name && f.mediaType === mediaType)!.id;
   const url = (fileId: string): string => `{{BASE}}/uploads/${fileId}`;
 
   try {
-    ctx.tx(() => {
+    for (const [name, mediaType] of demoFiles) {
+      staged.push(await ctx.files.stage(fs.readFileSync(path.join(DEMO_ASSETS, name)), mediaType, name));
+    }
+    ctx.files.commit(db, staged, () => {
       const now = Date.now();
       const pictures = {
         kantor: asset('kantor.png', 'image/png'),
@@ -347,7 +355,7 @@ export async function seedIfEmpty(ctx: Context): Promise<boolean> {
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
     });
   } catch (error) {
-    for (const id of written) ctx.files.remove(id);
+    for (const file of staged) ctx.files.discard(file);
     throw error;
   }
   return true;

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isApplicant, type Context, type StoredFile, type UserRow } from '../context.ts';
+import { isApplicant, type Context, type UserRow } from '../context.ts';
 import { HttpError, jsonObject, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, pictureType, readForm } from '../multipart.ts';
 import { hashPassword, newToken, randomId, tokenDigest, verifyPassword } from '../security.ts';
@@ -269,44 +269,39 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
     }
 
-    // Hashing takes a while: only for a form that can still succeed.
-    const passwordHash = Object.keys(errors).length === 0 ? await hashPassword(password!) : '';
-    let stored: StoredFile | null = null;
-    try {
-      const id = ctx.tx(() => {
-        const taken = email !== '' && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
-        if (taken) addError(errors, 'email', 'Email sudah terdaftar.');
-        if (Object.keys(errors).length > 0) {
-          throw validationError('Validasi gagal.', orderErrors(errors), { success: false });
-        }
-        if (form.file && pictureMediaType) {
-          stored = ctx.files.write(form.file.data, pictureMediaType, cleanFileName(form.file.filename, 'photo.jpg'));
-          ctx.files.record(ctx.db, stored);
-        }
-        return insertUser(ctx, {
-          email,
-          passwordHash,
-          role: 'user',
-          name: profile.name!.trim(),
-          npwp: profile.npwp?.trim() || null,
-          pekerjaan: profile.pekerjaan,
-          alamat: profile.alamat,
-          telepon: profile.telepon!.trim(),
-          noidentitas: profile.noidentitas,
-          jenis_pemohon: profile.jenis_pemohon,
-          jenis_identitas: profile.jenis_identitas,
-          file_identitas: stored ? (stored as StoredFile).id : null,
-        });
+    // Hashing and storing the photo take a while: only for a form that can still succeed.
+    const canSucceed = Object.keys(errors).length === 0;
+    const passwordHash = canSucceed ? await hashPassword(password!) : '';
+    const stored =
+      canSucceed && form.file && pictureMediaType
+        ? await ctx.files.stage(form.file.data, pictureMediaType, cleanFileName(form.file.filename, 'photo.jpg'))
+        : null;
+    const id = ctx.files.commit(ctx.db, stored ? [stored] : [], () => {
+      const taken = email !== '' && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+      if (taken) addError(errors, 'email', 'Email sudah terdaftar.');
+      if (Object.keys(errors).length > 0) {
+        throw validationError('Validasi gagal.', orderErrors(errors), { success: false });
+      }
+      return insertUser(ctx, {
+        email,
+        passwordHash,
+        role: 'user',
+        name: profile.name!.trim(),
+        npwp: profile.npwp?.trim() || null,
+        pekerjaan: profile.pekerjaan,
+        alamat: profile.alamat,
+        telepon: profile.telepon!.trim(),
+        noidentitas: profile.noidentitas,
+        jenis_pemohon: profile.jenis_pemohon,
+        jenis_identitas: profile.jenis_identitas,
+        file_identitas: stored ? stored.id : null,
       });
-      return send(reply, 200, {
-        success: true,
-        message: 'Registrasi berhasil.',
-        data: { id, name: profile.name!.trim(), email },
-      });
-    } catch (error) {
-      if (stored) ctx.files.remove((stored as StoredFile).id);
-      throw error;
-    }
+    });
+    return send(reply, 200, {
+      success: true,
+      message: 'Registrasi berhasil.',
+      data: { id, name: profile.name!.trim(), email },
+    });
   });
 
   app.post('/api/update/password', async (req, reply) => {

@@ -11,6 +11,7 @@ import {
   send,
   validationError,
 } from '../http.ts';
+import { dispositionOf } from '../fileStore.ts';
 import { pdfPolicy } from '../headers.ts';
 import { sameSecret } from '../security.ts';
 
@@ -170,8 +171,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
     const filePath = file ? ctx.files.pathOf(file.id) : null;
     if (!file || !filePath || !fs.existsSync(filePath)) throw new HttpError(404, 'File tidak ditemukan.');
     // Files come from users: never let one run as a page of this origin.
-    const active = /html|xml|javascript|ecmascript|svg/.test(file.media_type);
-    const disposition = active ? 'attachment' : 'inline';
+    const disposition = dispositionOf(file.media_type);
     if (file.media_type === 'application/pdf') {
       // A sandboxed PDF, or one without plugins, would not open in the browser's viewer.
       reply.header('Content-Security-Policy', pdfPolicy());

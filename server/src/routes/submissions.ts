@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isStaff, type Context, type StoredFile, type UserRow } from '../context.ts';
+import { isStaff, type Context, type UserRow } from '../context.ts';
 import { HttpError, idSegment, jsonObject, params, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, cleanMediaType, readForm } from '../multipart.ts';
 import { randomId } from '../security.ts';
@@ -181,43 +181,36 @@ export function registerSubmissionRoutes(app: FastifyInstance, ctx: Context): vo
       ctx.tx(() => ctx.requireStaff(p.token));
       const id = idSegment(p.id);
       const form = await readForm(req, 'file');
-      let stored: StoredFile | null = null;
-      try {
-        const data = ctx.tx(() => {
-          ctx.requireStaff(p.token);
-          const row = ctx.db.prepare('SELECT * FROM submissions WHERE id = ? AND kind = ?').get(id, kind) as
-            SubmissionRow | undefined;
-          if (!row) throw new HttpError(404, 'Data tidak ditemukan.', { success: false });
-          const status = (form.fields.status ?? '').trim();
-          if (status !== '1' && status !== '2') {
-            throw validationError(
-              'Status wajib dipilih: 1 (Approve) atau 2 (Reject).',
-              {
-                status: ['Status wajib dipilih: 1 (Approve) atau 2 (Reject).'],
-              },
-              { success: false },
-            );
-          }
-          if (form.file) {
-            stored = ctx.files.write(
-              form.file.data,
-              cleanMediaType(form.file.mimetype),
-              cleanFileName(form.file.filename, 'document.pdf'),
-            );
-            ctx.files.record(ctx.db, stored);
-          }
-          reviewSubmission(ctx, row, status === '1' ? 1 : 2, stored ? (stored as StoredFile).id : null);
-          return detailRecord(
-            ctx,
-            req,
-            ctx.db.prepare('SELECT * FROM submissions WHERE id = ?').get(id) as SubmissionRow,
+      const stored = form.file
+        ? await ctx.files.stage(
+            form.file.data,
+            cleanMediaType(form.file.mimetype),
+            cleanFileName(form.file.filename, 'document.pdf'),
+          )
+        : null;
+      const data = ctx.files.commit(ctx.db, stored ? [stored] : [], () => {
+        ctx.requireStaff(p.token);
+        const row = ctx.db.prepare('SELECT * FROM submissions WHERE id = ? AND kind = ?').get(id, kind) as
+          SubmissionRow | undefined;
+        if (!row) throw new HttpError(404, 'Data tidak ditemukan.', { success: false });
+        const status = (form.fields.status ?? '').trim();
+        if (status !== '1' && status !== '2') {
+          throw validationError(
+            'Status wajib dipilih: 1 (Approve) atau 2 (Reject).',
+            {
+              status: ['Status wajib dipilih: 1 (Approve) atau 2 (Reject).'],
+            },
+            { success: false },
           );
-        });
-        return send(reply, 200, { success: true, message: 'Data berhasil diupdate.', data });
-      } catch (error) {
-        if (stored) ctx.files.remove((stored as StoredFile).id);
-        throw error;
-      }
+        }
+        reviewSubmission(ctx, row, status === '1' ? 1 : 2, stored ? stored.id : null);
+        return detailRecord(
+          ctx,
+          req,
+          ctx.db.prepare('SELECT * FROM submissions WHERE id = ?').get(id) as SubmissionRow,
+        );
+      });
+      return send(reply, 200, { success: true, message: 'Data berhasil diupdate.', data });
     });
   }
 

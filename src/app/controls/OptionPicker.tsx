@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { fontFamily } from '../fonts';
-import { frameColors } from '../frame/theme';
+import { colors, fontSizes } from '../theme';
 
 /** One row of a drop-down: what it shows and the code it stands for. */
 export type Option = { readonly label: string; readonly value: string };
@@ -35,7 +35,7 @@ export function OptionPicker({
         accessibilityLabel={label}
         testID={testID}
         style={styles.picker}
-        dropdownIconColor={frameColors.text}
+        dropdownIconColor={colors.text}
       >
         {options.map((o) => (
           <Picker.Item key={o.value} label={o.label} value={o.value} />
@@ -48,10 +48,10 @@ export function OptionPicker({
 const styles = StyleSheet.create({
   frame: {
     borderWidth: 1,
-    borderColor: '#cfd6e4',
+    borderColor: colors.border,
     borderRadius: 10,
     marginBottom: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   picker: {
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    fontSize: 15,
+    fontSize: fontSizes.body,
     fontFamily: fontFamily.regular,
-    color: frameColors.text,
+    color: colors.text,
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { Ionicons } from '../icons';
 import { formStyles } from './formStyles';
+import { colors, space } from '../theme';
 
 export type PasswordFieldProps = {
   placeholder: string;
@@ -46,7 +47,7 @@ export function PasswordField({
         accessibilityLabel={masked ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
         testID={`${testID}-toggle`}
       >
-        <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color="#555" />
+        <Ionicons name={masked ? 'eye-off' : 'eye'} size={22} color={colors.fieldGlyph} />
       </Pressable>
     </View>
   );
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
   // Room for the eye toggle.
   input: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, top: 10, padding: 4 },
+  eye: { position: 'absolute', right: 12, top: 10, padding: space.xs },
 });

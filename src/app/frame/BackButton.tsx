@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../icons';
-import { frameColors } from './theme';
+import { colors } from '../theme';
 
 export type GlyphSet = 'ionicons' | 'material';
 
@@ -39,9 +39,9 @@ export function BackButton({
   return (
     <SquareButton label="Kembali" onPress={onPress} testID="header-back">
       {glyphs === 'material' ? (
-        <MaterialIcons name="arrow-back" size={20} color={frameColors.text} />
+        <MaterialIcons name="arrow-back" size={20} color={colors.text} />
       ) : (
-        <Ionicons name="arrow-back" size={20} color={frameColors.text} />
+        <Ionicons name="arrow-back" size={20} color={colors.text} />
       )}
     </SquareButton>
   );
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: frameColors.control,
+    backgroundColor: colors.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,16 +2,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '../icons';
-import { frameColors } from './theme';
+import { colors, space } from '../theme';
 
 /** The navigation frame's own header line: white, the title in black, a black arrow back at the left. */
 export function titleHeaderOptions(title: string, onBack: () => void): NativeStackNavigationOptions {
   return {
     headerShown: true,
     title,
-    headerStyle: { backgroundColor: '#fff' },
-    headerTintColor: frameColors.text,
-    headerTitleStyle: { color: frameColors.text },
+    headerStyle: { backgroundColor: colors.surface },
+    headerTintColor: colors.text,
+    headerTitleStyle: { color: colors.text },
     headerBackVisible: false,
     headerLeft: () => (
       <Pressable
@@ -22,10 +22,10 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
         style={styles.arrow}
         testID="title-header-back"
       >
-        <Ionicons name="arrow-back" size={24} color={frameColors.text} />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
     ),
   };
 }
 
-const styles = StyleSheet.create({ arrow: { paddingRight: 16, paddingVertical: 4 } });
+const styles = StyleSheet.create({ arrow: { paddingRight: space.l, paddingVertical: space.xs } });

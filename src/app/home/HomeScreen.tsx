@@ -10,11 +10,12 @@ import { getUserDetails } from '../../service/api';
 import { getMenu } from '../../service/menu';
 import { settings } from '../../service/settings';
 import { fontFamily, useScreenFonts } from '../fonts';
-import { ScreenFrame, SquareButton, frameColors, headingProps } from '../frame';
+import { ScreenFrame, SquareButton, headingProps } from '../frame';
 import { useLoad, useOpenGuard } from '../hooks';
 import { glyphNames, Ionicons, type Glyph } from '../icons';
 import type { HomeScreenProps } from '../navigation/routes';
 import { menuTiles, rowsOf, type MenuTile } from './menu';
+import { colors, fontSizes, shadows, space } from '../theme';
 
 const COLUMNS = 4;
 
@@ -59,7 +60,7 @@ function ShortcutCard({ glyph, label, onPress }: CardProps): React.JSX.Element {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Ionicons name={glyph} size={28} color={frameColors.brand} />
+      <Ionicons name={glyph} size={28} color={colors.brand} />
       <Text style={styles.cardLabel}>{label}</Text>
     </Pressable>
   );
@@ -71,7 +72,7 @@ function Tile({ tile, onPress }: { tile: MenuTile; onPress: () => void }): React
       {({ pressed }) => (
         <>
           <View style={[styles.tile, pressed && styles.pressed]} testID={`menu-glyph-${tile.glyph}`}>
-            <Ionicons name={tile.glyph} size={28} color={frameColors.text} />
+            <Ionicons name={tile.glyph} size={28} color={colors.text} />
           </View>
           <Text style={styles.tileLabel} numberOfLines={2}>
             {tile.name}
@@ -102,10 +103,10 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
   const corner = (
     <>
       <SquareButton label="Notifikasi" onPress={() => navigation.navigate('notifikasi')}>
-        <Ionicons name="notifications-outline" size={20} color={frameColors.text} />
+        <Ionicons name="notifications-outline" size={20} color={colors.text} />
       </SquareButton>
       <SquareButton label="Keluar" onPress={() => void logout()}>
-        <Ionicons name="log-out-outline" size={20} color={frameColors.text} />
+        <Ionicons name="log-out-outline" size={20} color={colors.text} />
       </SquareButton>
     </>
   );
@@ -145,41 +146,45 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 20 },
+  body: { flex: 1, paddingHorizontal: space.xl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
-    paddingVertical: 16,
+    paddingVertical: space.l,
     paddingHorizontal: 18,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    marginBottom: space.m,
+    ...shadows.card,
   },
-  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
-  heading: { marginTop: 8, marginBottom: 12, fontFamily: fontFamily.bold, fontSize: 16, color: frameColors.text },
+  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
+  heading: {
+    marginTop: space.s,
+    marginBottom: space.m,
+    fontFamily: fontFamily.bold,
+    fontSize: fontSizes.large,
+    color: colors.text,
+  },
   grid: { flex: 1 },
-  gridContent: { paddingBottom: 24 },
+  gridContent: { paddingBottom: space.xxl },
   row: { flexDirection: 'row' },
   cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', marginBottom: 14 },
   tile: {
     width: 60,
     height: 60,
     borderRadius: 14,
-    backgroundColor: frameColors.tile,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...shadows.tile,
   },
-  tileLabel: { marginTop: 6, textAlign: 'center', fontFamily: fontFamily.bold, fontSize: 11, color: frameColors.text },
+  tileLabel: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: fontFamily.bold,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+  },
   pressed: { opacity: 0.6 },
 });

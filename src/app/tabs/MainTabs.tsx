@@ -7,7 +7,6 @@ import { logError } from '../../platform/log';
 import { removeToken } from '../../platform/tokenStore';
 import { Ionicons, type Glyph } from '../icons';
 import { roleOf } from '../../service/user';
-import { frameColors } from '../frame/theme';
 import { HomeScreen } from '../home/HomeScreen';
 import { useOpenGuard } from '../hooks';
 import type {
@@ -25,6 +24,7 @@ import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
 import { useUnreadPoll } from './useUnreadPoll';
+import { colors, fontSizes } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -136,9 +136,9 @@ const staffChatOptions = tab('LiveChat', 'chatbubbles');
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   // Black and grey labels on a bar that stays white in the dark palette too.
-  tabBarActiveTintColor: frameColors.text,
-  tabBarInactiveTintColor: frameColors.muted,
-  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarActiveTintColor: colors.text,
+  tabBarInactiveTintColor: colors.muted,
+  tabBarStyle: { backgroundColor: colors.surface },
   tabBarLabelPosition: 'below-icon',
 };
 
@@ -182,7 +182,7 @@ const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
   labelBox: { alignSelf: 'stretch' },
-  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  label: { fontSize: fontSizes.tab, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
   gap: { position: 'absolute', left: 0, top: 0 },
   /** A red rounded label, the count in white bold figures. */
   badge: {
@@ -195,9 +195,9 @@ const styles = StyleSheet.create({
     borderRadius: BADGE_SIZE / 2,
     paddingHorizontal: 4,
     overflow: 'hidden',
-    backgroundColor: frameColors.badge,
-    color: '#fff',
-    fontSize: 13,
+    backgroundColor: colors.badge,
+    color: colors.onBrand,
+    fontSize: fontSizes.small,
     lineHeight: BADGE_SIZE - 1,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -13,8 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { readToken } from '../../platform/tokenStore';
 import { requestLogin } from '../../service/session';
-
-const navy = '#122e6e';
+import { colors, fontSizes } from '../../app/theme';
 
 export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): React.JSX.Element {
   const fontsLoaded = useScreenFonts();
@@ -88,10 +87,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { padding: 24 },
   titleBlock: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  title: { marginTop: 12, fontSize: 22, color: navy, fontFamily: fontFamily.bold },
+  title: { marginTop: 12, fontSize: fontSizes.display, color: colors.brand, fontFamily: fontFamily.bold },
 });

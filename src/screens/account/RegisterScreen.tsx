@@ -11,9 +11,10 @@ import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess, type PickedPhoto } from '../../platform/imagePicker';
 import { logError, logWarn } from '../../platform/log';
 import { registerApplicant } from '../../service/account';
-import { FormField, KindPickers, OccupationPicker, accountColors } from './formParts';
+import { FormField, KindPickers, OccupationPicker } from './formParts';
 import { NO_KINDS, type Kinds } from './options';
 import { PrivacySheet } from './PrivacySheet';
+import { colors } from '../../app/theme';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -206,14 +207,14 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24, paddingBottom: 40 },
   titleBlock: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  title: { marginTop: 12, fontSize: 22, color: accountColors.navy, fontFamily: fontFamily.bold },
+  title: { marginTop: 12, fontSize: 22, color: colors.brand, fontFamily: fontFamily.bold },
   photoButton: { marginTop: 0, marginBottom: 14 },
   preview: { width: 200, height: 200, alignSelf: 'center', borderRadius: 10, marginBottom: 14 },
   register: { marginTop: 4 },
   link: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
-  linkText: { color: accountColors.navy, fontSize: 15, fontFamily: fontFamily.bold, textDecorationLine: 'underline' },
+  linkText: { color: colors.brand, fontSize: 15, fontFamily: fontFamily.bold, textDecorationLine: 'underline' },
 });

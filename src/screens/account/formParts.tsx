@@ -2,17 +2,11 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { OptionPicker, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { frameColors, headingProps } from '../../app/frame';
+import { headingProps } from '../../app/frame';
 import type { Field } from '../../service/read';
 import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
 import type { Kinds } from './options';
-
-export const accountColors = {
-  navy: frameColors.brand,
-  border: '#cfd6e4',
-  readOnly: '#ececec',
-  placeholder: frameColors.muted,
-} as const;
+import { colors, fontSizes } from '../../app/theme';
 
 type FormFieldProps = {
   /** The placeholder, which is also the field's accessible name. */
@@ -41,7 +35,7 @@ export function FormField({
     <TextInput
       style={[formStyles.input, styles.input, readOnly && styles.readOnly]}
       placeholder={placeholder}
-      placeholderTextColor={accountColors.placeholder}
+      placeholderTextColor={colors.muted}
       accessibilityLabel={placeholder}
       value={value ?? ''}
       onChangeText={onChangeText}
@@ -124,8 +118,8 @@ export function Heading({ children }: { children: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  input: { borderColor: accountColors.border, color: '#111' },
-  readOnly: { backgroundColor: accountColors.readOnly, color: '#333', userSelect: 'none' },
+  input: { borderColor: colors.border, color: colors.textStrong },
+  readOnly: { backgroundColor: colors.readOnly, color: colors.textSoft, userSelect: 'none' },
   headingRow: { marginBottom: 16 },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text },
+  heading: { fontSize: fontSizes.title, fontFamily: fontFamily.bold, color: colors.text },
 });

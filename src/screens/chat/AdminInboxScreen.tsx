@@ -14,6 +14,7 @@ import { ContactRow } from './ContactRow';
 import { onChatConnected, SAFETY_INTERVAL_MS, useChatIdentity } from './liveChat';
 import { keepUnchangedContacts, rowKeys } from './lists';
 import { useConnection } from './useConnection';
+import { colors } from '../../app/theme';
 
 const NO_CONTACTS: readonly Contact[] = [];
 const nameOf = (contact: Contact) => contact.name;
@@ -104,4 +105,4 @@ export function AdminInboxScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.surface } });

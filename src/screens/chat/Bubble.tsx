@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../service/chat';
+import { colors, fontSizes } from '../../app/theme';
 
 export type BubbleProps = {
   message: ChatMessage;
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
   rowOther: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   // White text on both at least 4.5:1.
-  own: { backgroundColor: '#1565c0', borderBottomRightRadius: 4 },
-  other: { backgroundColor: '#5f6368', borderBottomLeftRadius: 4 },
-  message: { color: '#fff', fontSize: 15 },
-  date: { color: '#fff', fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
+  own: { backgroundColor: colors.bubbleOwn, borderBottomRightRadius: 4 },
+  other: { backgroundColor: colors.bubbleOther, borderBottomLeftRadius: 4 },
+  message: { color: colors.onBrand, fontSize: fontSizes.body },
+  date: { color: colors.onBrand, fontSize: fontSizes.caption, marginTop: 4, alignSelf: 'flex-end' },
 });

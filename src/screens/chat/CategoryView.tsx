@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { frameColors } from '../../app/frame';
+import { colors, fontSizes } from '../../app/theme';
 import { CHAT_CATEGORIES, type ChatCategory } from './categories';
 
 /** The six chat categories as a column of buttons, in their order. */
@@ -23,7 +23,7 @@ export function CategoryView({ onChoose }: { onChoose: (category: ChatCategory) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   column: { padding: 16, gap: 12 },
   category: {
     minHeight: 44,
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    backgroundColor: frameColors.brand,
+    backgroundColor: colors.brand,
   },
-  categoryText: { color: '#fff', fontSize: 15, textAlign: 'center', fontWeight: 'bold' },
+  categoryText: { color: colors.onBrand, fontSize: fontSizes.body, textAlign: 'center', fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
 });

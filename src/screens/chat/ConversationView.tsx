@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { frameColors } from '../../app/frame';
+import { colors, fontSizes } from '../../app/theme';
 import type { ChatMessage } from '../../service/chat';
 import { MessageList } from './MessageList';
 
@@ -31,7 +31,7 @@ export function ConversationView(props: ConversationViewProps): React.JSX.Elemen
           value={typed}
           onChangeText={onType}
           placeholder="Ketik pesan..."
-          placeholderTextColor={frameColors.muted}
+          placeholderTextColor={colors.muted}
           accessibilityLabel="Ketik pesan..."
           returnKeyType="send"
           onSubmitEditing={onSend}
@@ -52,29 +52,29 @@ export function ConversationView(props: ConversationViewProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  banner: { backgroundColor: '#c62828', paddingVertical: 6, paddingHorizontal: 12 },
-  bannerText: { color: '#fff', textAlign: 'center', fontSize: 13, fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  banner: { backgroundColor: colors.alarm, paddingVertical: 6, paddingHorizontal: 12 },
+  bannerText: { color: colors.onBrand, textAlign: 'center', fontSize: fontSizes.small, fontWeight: 'bold' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     padding: 8,
     borderTopWidth: 1,
-    borderTopColor: '#e0e0e0',
-    backgroundColor: '#fff',
+    borderTopColor: colors.divider,
+    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#cfd6e4',
+    borderColor: colors.border,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    fontSize: 15,
-    color: frameColors.text,
+    fontSize: fontSizes.body,
+    color: colors.text,
   },
-  send: { backgroundColor: frameColors.brand, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
-  sendText: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  send: { backgroundColor: colors.brand, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  sendText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.note },
   pressed: { opacity: 0.7 },
 });

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { ScreenFrame, headingProps } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { listFaq, type FaqRecord } from '../../service/faq';
 import { HtmlContent } from './HtmlContent';
-import { CARD_INSET, infoStyles } from './theme';
+import { CARD_INSET, infoStyles } from './infoStyles';
+import { colors, fontSizes, space } from '../../app/theme';
 
 /** The FAQ: each question opens its answer; at most one answer is open at a time. */
 export function FaqScreen(): React.JSX.Element {
@@ -56,11 +57,11 @@ export function FaqScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   heading: {
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.m,
     fontFamily: fontFamily.bold,
-    fontSize: 20,
-    color: frameColors.text,
+    fontSize: fontSizes.headline,
+    color: colors.text,
   },
-  question: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
-  answer: { marginTop: 8 },
+  question: { fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
+  answer: { marginTop: space.s },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, OptionPicker, formStyles, type Option } from '../../app/controls';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { ScreenFrame, headingProps } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootStackParamList } from '../../app/navigation/routes';
@@ -24,6 +24,7 @@ import {
 import { roleOf } from '../../service/user';
 import { kindScreens } from './kinds';
 import { badgeTextColor, statusColor } from './statusColor';
+import { colors } from '../../app/theme';
 
 /** The status picker's rows and the codes they send. */
 export const STATUS_OPTIONS: readonly Option[] = [
@@ -130,7 +131,7 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
             <FormButton
               label="Download Data"
               onPress={openDocument}
-              icon={<Ionicons name="download-outline" size={20} color="#fff" />}
+              icon={<Ionicons name="download-outline" size={20} color={colors.onBrand} />}
               style={[styles.spaced, styles.download]}
             />
           ) : null}
@@ -150,12 +151,12 @@ export function ObjectionDetailScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 10 },
+  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 10 },
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 10 },
   badgeText: { fontSize: 13, fontFamily: fontFamily.bold },
-  date: { fontSize: 13, fontFamily: fontFamily.regular, color: frameColors.muted, marginBottom: 10 },
-  text: { fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text, marginBottom: 16, lineHeight: 22 },
+  date: { fontSize: 13, fontFamily: fontFamily.regular, color: colors.muted, marginBottom: 10 },
+  text: { fontSize: 15, fontFamily: fontFamily.regular, color: colors.text, marginBottom: 16, lineHeight: 22 },
   review: { marginTop: 8 },
   spaced: { marginTop: 0, marginBottom: 14 },
-  download: { backgroundColor: '#15803d' },
+  download: { backgroundColor: colors.success },
 });

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FormButton, formStyles } from '../../app/controls';
-import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { ScreenFrame, headingProps } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
 import { announceFiling, fileSubmission, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
+import { colors } from '../../app/theme';
 
 /**
  * The form that files a new submission of one kind: title and body, sent as
@@ -57,7 +58,7 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
           <TextInput
             style={formStyles.input}
             placeholder={screens.titlePlaceholder}
-            placeholderTextColor={frameColors.muted}
+            placeholderTextColor={colors.muted}
             accessibilityLabel={screens.titlePlaceholder}
             value={judul}
             onChangeText={setJudul}
@@ -65,7 +66,7 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
           <TextInput
             style={[formStyles.input, styles.body]}
             placeholder={screens.bodyPlaceholder}
-            placeholderTextColor={frameColors.muted}
+            placeholderTextColor={colors.muted}
             accessibilityLabel={screens.bodyPlaceholder}
             value={pengajuan}
             onChangeText={setPengajuan}

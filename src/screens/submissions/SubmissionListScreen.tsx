@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { SearchField } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import { sameMembers } from '../../app/lists';
@@ -14,6 +14,7 @@ import { listSubmissions, type SubmissionItem, type SubmissionKind } from '../..
 import { kindScreens } from './kinds';
 import { listStyles } from './listStyles';
 import { statusColor } from './statusColor';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 const NO_ITEMS: SubmissionItem[] = [];
 
@@ -33,7 +34,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
       <Text style={styles.title}>{item.judul}</Text>
-      <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
     </Pressable>
   );
 }
@@ -91,7 +92,7 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           style={({ pressed }) => [styles.add, pressed && listStyles.pressed]}
           testID="add-submission"
         >
-          <Ionicons name="add" size={30} color="#fff" />
+          <Ionicons name="add" size={30} color={colors.onBrand} />
         </Pressable>
       </View>
     </ScreenFrame>
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   // Room under the last row for the plus button.
   roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  title: { flex: 1, fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
+  title: { flex: 1, fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
   add: {
     position: 'absolute',
     bottom: 24,
@@ -118,13 +119,9 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: frameColors.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadows.floating,
   },
 });
