@@ -434,6 +434,38 @@ describe('bubbles and replies', () => {
   );
 
   it.each([
+    ['applicant', undefined, 'user', 'Administrator'],
+    ['staff', 'u-1', 'administrator', 'Siti Aminah'],
+  ])(
+    '%s: each bubble is named by its author; a message of the other side that comes while shown is announced once',
+    async (_who, contact, role, other) => {
+      server.data.role = role;
+      server.data.name = 'Siti Aminah';
+      server.data.messages = [message(2, 'lain', 's-abc', '09:01'), message(1, 'milikku', TOKEN, '09:00')];
+      await open(contact);
+      if (role === 'user') await press('Chat Administrator');
+      await tick();
+      const names = () => screen.queryAllByRole('listitem').map((item) => item.props.accessibilityLabel as string);
+      expect(names().slice(-2)).toEqual(['Anda: milikku, 09:00', `${other}: lain, 09:01`]);
+      // What the list held when it opened is no news.
+      const region = () => screen.getByTestId('chat-news');
+      expect(region().props['aria-live']).toBe('polite');
+      const told = () =>
+        within(region())
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children as string);
+      expect(told()).toEqual([]);
+
+      await receive(message(3, 'kabar', 's-abc'));
+      expect(told()).toEqual([`Pesan baru dari ${other}: kabar`]);
+      await type('balasan');
+      await press('Kirim');
+      await tick();
+      expect(told()).toEqual([`Pesan baru dari ${other}: kabar`]);
+    },
+  );
+
+  it.each([
     ['not JSON', { status: 200, body: '<html>oops' }, []],
     ['data not a list', { status: 200, body: { data: { 0: 'x' } } }, []],
     ['data missing', { status: 200, body: { success: true } }, []],

@@ -72,7 +72,7 @@ export function MessageList({ messages, ownKey, otherName }: MessageListProps): 
         scrollEventThrottle={100}
         keyboardShouldPersistTaps="handled"
       />
-      <View style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite">
+      <View style={styles.hidden} aria-live="polite" accessibilityLiveRegion="polite" testID="chat-news">
         {arrival === null ? null : <Text key={arrival.count}>{arrival.text}</Text>}
       </View>
     </View>
