@@ -66,6 +66,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A field's own width (its size in characters) would otherwise push "Kirim" off a narrow screen.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 20,
@@ -74,7 +76,15 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.text,
   },
-  send: { backgroundColor: colors.brand, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
+  send: {
+    flexShrink: 0,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+  },
   sendText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.note },
   pressed: { opacity: 0.7 },
 });

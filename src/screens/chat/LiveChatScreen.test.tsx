@@ -457,11 +457,11 @@ describe('bubbles and replies', () => {
       expect(told()).toEqual([]);
 
       await receive(message(3, 'kabar', 's-abc'));
-      expect(told()).toEqual([`Pesan baru dari ${other}: kabar`]);
+      expect(told()).toEqual([`Pesan baru dari ${other}`]);
       await type('balasan');
       await press('Kirim');
       await tick();
-      expect(told()).toEqual([`Pesan baru dari ${other}: kabar`]);
+      expect(told()).toEqual([`Pesan baru dari ${other}`]);
     },
   );
 

@@ -32,7 +32,8 @@ const seenKey = (message: ChatMessage) => `${typeof message.id}:${message.id}:${
  * The messages, oldest at the top and the newest at the bottom, in that order
  * for screen readers too. The view opens at the bottom and stays there as
  * messages come, unless the reader has scrolled up. A message of the other
- * side that comes while the list is shown is announced once, politely.
+ * side that comes while the list is shown is announced once, politely, by
+ * its author ("Pesan baru dari Administrator").
  */
 export function MessageList({ messages, ownKey, otherName }: MessageListProps): React.JSX.Element {
   const ordered = useMemo(() => messages.slice().reverse(), [messages]);
@@ -97,7 +98,8 @@ function useArrival(messages: readonly ChatMessage[], ownKey: string, otherName:
       if (newest === undefined && !isOwn(message, ownKey)) newest = message;
     }
     if (newest === undefined) return;
-    const text = `Pesan baru dari ${otherName}: ${newest.message}`;
+    // Who wrote it, not what: the text is the bubble's, which the reader finds at the end of the list.
+    const text = `Pesan baru dari ${otherName}`;
     setArrival((last) => ({ text, count: (last?.count ?? 0) + 1 }));
   }, [messages, ownKey, otherName]);
   return arrival;
