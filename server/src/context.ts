@@ -6,28 +6,9 @@ import { FileStore } from './fileStore.ts';
 import { HttpError } from './http.ts';
 import { LoginLimiter } from './loginLimit.ts';
 import { TOKEN_PATTERN, tokenDigest } from './security.ts';
+import type { UserRow } from './store/users.ts';
 
 export type { StoredFile } from './fileStore.ts';
-
-export interface UserRow {
-  id: string;
-  email: string;
-  password_hash: string;
-  /** "user" (an applicant) or "administrator" (staff); any other value is refused everywhere. */
-  role: string;
-  name: string;
-  npwp: string | null;
-  pekerjaan: string | null;
-  alamat: string | null;
-  telepon: string | null;
-  noidentitas: string | null;
-  jenis_pemohon: string | null;
-  jenis_identitas: string | null;
-  file_identitas: string | null;
-  push_key: string;
-  sender_key: string;
-  created_at: number;
-}
 
 export interface ChatRecord {
   id: number;

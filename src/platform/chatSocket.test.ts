@@ -3,6 +3,7 @@ import type { EventEmitter } from 'node:events';
 import { io } from 'socket.io-client';
 
 import { settings } from '../service/settings';
+import { nextTurn } from '../testing/settle';
 import { closeChatConnection, onChatSocket, onReceiveMessage, openChatConnection } from './chatSocket';
 
 jest.mock('socket.io-client', () => {
@@ -82,7 +83,6 @@ describe('live-chat connection in the browser (its client library fetched once t
       web = jest.requireActual<Web>('./chatSocket.web');
     });
   });
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('connects once the first screen is drawn; a subscription made before takes effect then; what was asked for last counts', async () => {
     connect.mockClear();
@@ -93,10 +93,10 @@ describe('live-chat connection in the browser (its client library fetched once t
     web.openChatConnection('tok-x');
     web.closeChatConnection();
     web.openChatConnection();
-    await flush();
+    await nextTurn();
     expect(connect).not.toHaveBeenCalled();
     first.firstScreenDrawn();
-    for (let i = 0; i < 5; i++) await flush();
+    for (let i = 0; i < 5; i++) await nextTurn();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(connect).toHaveBeenCalledWith(settings.chatServerUrl, { transports: ['websocket'] });
     const socket = socketAt(0);

@@ -8,13 +8,19 @@
  * record to React Native's own FormData, which Node cannot send; for it the
  * test checks what is appended.
  */
-import { Blob as NodeBlob } from 'node:buffer';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { showAlert } from '../platform/alert';
 import * as tokenStore from '../platform/tokenStore';
 import { readToken, removeToken, writeToken } from '../platform/tokenStore';
+import {
+  closedAddress,
+  headerValues,
+  multipartParts,
+  recordingServer,
+  useNodeFetch,
+  type Part,
+  type Recorded,
+  type ServerReply,
+} from '../testing/recordingServer';
 import * as api from './api';
 import { ReplyError } from './http';
 import { getMenu, getMenuEntries, getMenuPage } from './menu';
@@ -37,60 +43,11 @@ jest.mock('../platform/upload', () => {
 
 // ---- The recording server ---------------------------------------------------
 
-type Recorded = { method: string; url: string; rawHeaders: string[]; body: Buffer };
-type Answer = { status: number; body: unknown };
-
-const requests: Recorded[] = [];
 const DEFAULT_REPLY = { success: true, message: 'ok', data: [{ id: 1 }], count: 7 };
-let respond: (r: Recorded) => Answer = () => ({ status: 200, body: DEFAULT_REPLY });
-
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (c: Buffer) => chunks.push(c));
-  req.on('end', () => {
-    const recorded = {
-      method: req.method ?? '',
-      url: req.url ?? '',
-      rawHeaders: req.rawHeaders,
-      body: Buffer.concat(chunks),
-    };
-    requests.push(recorded);
-    const { status, body } = respond(recorded);
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(typeof body === 'string' ? body : JSON.stringify(body));
-  });
-});
-
-function headerValues(r: Recorded, name: string): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < r.rawHeaders.length; i += 2) {
-    if (r.rawHeaders[i]!.toLowerCase() === name) out.push(r.rawHeaders[i + 1]!);
-  }
-  return out;
-}
-
-type Part = { name: string; filename?: string; type?: string; value: string };
-
-function multipartParts(r: Recorded): Part[] {
-  const [contentType] = headerValues(r, 'content-type');
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/.exec(contentType ?? '');
-  if (!boundary) throw new Error(`no boundary in ${contentType}`);
-  const chunks = r.body
-    .toString('latin1')
-    .split(`--${boundary[1] ?? boundary[2]}`)
-    .slice(1, -1);
-  return chunks.map((chunk) => {
-    const text = chunk.slice(2, -2); // the CRLF after the boundary line and before the next
-    const split = text.indexOf('\r\n\r\n');
-    const head = text.slice(0, split);
-    const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
-    const part: Part = { name: disposition?.[1] ?? '?', value: text.slice(split + 4) };
-    if (disposition?.[2] !== undefined) part.filename = disposition[2];
-    const type = /^content-type:\s*(.*)$/im.exec(head)?.[1];
-    if (type !== undefined) part.type = type.trim();
-    return part;
-  });
-}
+const server = recordingServer(DEFAULT_REPLY);
+const requests = server.requests;
+let respond: (r: Recorded) => ServerReply = () => ({ status: 200, body: DEFAULT_REPLY });
+server.answer = (r) => respond(r);
 
 // ---- Fixtures -----------------------------------------------------------------
 
@@ -145,12 +102,7 @@ let testLines: string[] = [];
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 beforeAll(async () => {
-  // The preset installs React Native's fetch and Blob, which cannot reach a
-  // real server; use Node's own for these requests.
-  const g = globalThis as unknown as Record<string, unknown>;
-  if (typeof g.originalfetch !== 'function') throw new Error("Node's fetch is not reachable");
-  g.fetch = g.originalfetch;
-  g.Blob = NodeBlob;
+  useNodeFetch();
 
   for (const level of ['error', 'warn'] as const) {
     jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
@@ -160,13 +112,9 @@ beforeAll(async () => {
     });
   }
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  await server.start();
+  base = server.base;
+  closedBase = await closedAddress();
 });
 
 beforeEach(async () => {
@@ -181,10 +129,7 @@ beforeEach(async () => {
   await writeToken(TOKEN_TEXT);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 // ---- Every operation on the wire ----------------------------------------------
 

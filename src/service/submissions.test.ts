@@ -1,7 +1,5 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { writeToken } from '../platform/tokenStore';
+import { recordingServer, useNodeFetch } from '../testing/recordingServer';
 import { settings } from './settings';
 import {
   announceFiling,
@@ -188,28 +186,18 @@ describe('review reply', () => {
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const seen: { method: string; url: string; body: string }[] = [];
+const server = recordingServer();
+const seen = server.requests;
 let answer: (url: string) => { status: number; body: unknown } = () => ({ status: 200, body: { success: true } });
-const server = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (c: Buffer) => (body += c.toString('latin1')));
-  req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body });
-    const { status, body: reply } = answer(req.url ?? '');
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(reply));
-  });
-});
+server.answer = (r) => answer(r.url);
 
 describe('operations of each kind, on the wire', () => {
   beforeAll(async () => {
-    // The preset installs React Native's fetch, which cannot reach a real server: use Node's own.
-    const g = globalThis as unknown as Record<string, unknown>;
-    g.fetch = g.originalfetch;
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    useNodeFetch();
+    await server.start();
+    settings.apiBaseUrl = server.base;
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => server.close());
   beforeEach(async () => {
     seen.length = 0;
     answer = () => ({ status: 200, body: { success: true } });
@@ -237,8 +225,8 @@ describe('operations of each kind, on the wire', () => {
       ['POST', '/api/push_notifikasi/tok/null'],
       ['POST', `/api/post/${segment}/tok/5`],
     ]);
-    expect(JSON.parse(seen[2]!.body)).toEqual({ judul: ' ', pengajuan: 'isi' });
-    expect(JSON.parse(seen[3]!.body)).toEqual({ message: push });
+    expect(JSON.parse(seen[2]!.text)).toEqual({ judul: ' ', pengajuan: 'isi' });
+    expect(JSON.parse(seen[3]!.text)).toEqual({ message: push });
   });
 
   test('notices: objections first, then requests; a failure of the first sends no second request', async () => {

@@ -9,6 +9,8 @@ import { readToken, writeToken } from '../../platform/tokenStore';
 import { getDataCountChat, getUserDetails } from '../../service/api';
 import { ReplyError } from '../../service/http';
 import { readUser } from '../../service/user';
+import { deferred } from '../../testing/deferred';
+import { advance } from '../../testing/settle';
 import type { RootStackParamList } from '../navigation/routes';
 import { MainTabs } from './MainTabs';
 
@@ -21,17 +23,6 @@ jest.mock('../home/HomeScreen', () => {
 
 const countChat = jest.mocked(getDataCountChat);
 const userDetails = jest.mocked(getUserDetails);
-
-type Deferred = { promise: Promise<unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void };
-function deferred(): Deferred {
-  let resolve!: (v: unknown) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every count call answers with this, unless a test queues a reply of its own. */
 let unread: number | Error | 'never' = 0;
@@ -67,13 +58,7 @@ async function renderTabs() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await settle();
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await advance();
 }
 
 /** The chat tab, named by its label and, while the badge shows, the unread count. */
@@ -157,27 +142,27 @@ describe('unread-count poll', () => {
   it('a count that changes restarts the run: one more count and User record call, and a new period', async () => {
     await renderTabs();
     const [count0, user0] = sent();
-    const slow = deferred();
+    const slow = deferred<unknown>();
     countChat.mockReturnValueOnce(slow.promise as Promise<never>);
     unread = 3;
 
-    await settle(2000); // tick; its reply comes 1000 ms later with a new count
+    await advance(2000); // tick; its reply comes 1000 ms later with a new count
     expect(sent()).toEqual([count0 + 1, user0]);
-    await settle(1000);
+    await advance(1000);
     await act(async () => slow.resolve(3));
     expect(sent()).toEqual([count0 + 2, user0 + 1]);
     expect(badge()).toBe('3');
 
-    await settle(1000); // the old period would tick here
+    await advance(1000); // the old period would tick here
     expect(sent()).toEqual([count0 + 2, user0 + 1]);
-    await settle(1000); // 2000 ms after the restart; an equal count starts nothing
+    await advance(1000); // 2000 ms after the restart; an equal count starts nothing
     expect(sent()).toEqual([count0 + 3, user0 + 1]);
   });
 
   it('an equal count starts nothing', async () => {
     await renderTabs();
     const [count0, user0] = sent();
-    await settle(6000);
+    await advance(6000);
     expect(sent()).toEqual([count0 + 3, user0]);
   });
 
@@ -186,7 +171,7 @@ describe('unread-count poll', () => {
     await renderTabs();
     expect(badge()).toBe('2');
     unread = 0;
-    await settle(2000);
+    await advance(2000);
     expect(badge()).toBeNull();
   });
 
@@ -195,24 +180,24 @@ describe('unread-count poll', () => {
     await renderTabs();
     const [count0, user0] = sent();
     unread = new Error('Failed to fetch data');
-    await settle(2000);
+    await advance(2000);
     expect(badge()).toBe('5');
     expect(errors).toHaveBeenCalledWith('Failed to fetch user: Failed to fetch data');
-    await settle(2000);
+    await advance(2000);
     expect(sent()).toEqual([count0 + 2, user0]);
   });
 
   it('overlapping ticks store the result that arrives last', async () => {
     unread = 1;
     await renderTabs();
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
     countChat
       .mockReturnValueOnce(first.promise as Promise<never>)
       .mockReturnValueOnce(second.promise as Promise<never>);
     unread = 'never'; // the calls of the restarts stay out
-    await settle(2000);
-    await settle(2000);
+    await advance(2000);
+    await advance(2000);
     await act(async () => second.resolve(7));
     expect(badge()).toBe('7');
     await act(async () => first.resolve(4));
@@ -221,15 +206,15 @@ describe('unread-count poll', () => {
 
   it('no call goes out once Root is replaced, and late results are dropped', async () => {
     await renderTabs();
-    const late = deferred();
+    const late = deferred<unknown>();
     countChat.mockReturnValueOnce(late.promise as Promise<never>);
-    await settle(2000);
+    await advance(2000);
     const before = sent();
 
     await act(async () => nav.dispatch(StackActions.replace('LoginScreen')));
     expect(screen.getByText('login form')).toBeOnTheScreen();
     await act(async () => late.resolve(9));
-    await settle(10000);
+    await advance(10000);
     expect(sent()).toEqual(before);
   });
 });
@@ -239,7 +224,7 @@ describe('a token that the server refuses', () => {
 
   it('ends the session: the token goes, and the login form is the only screen, also from a screen above the tabs', async () => {
     await writeToken('stale-token');
-    const user = deferred();
+    const user = deferred<unknown>();
     userDetails.mockReturnValue(user.promise as Promise<never>);
     await renderTabs();
     await act(async () => nav.navigate('notifikasi'));
@@ -252,22 +237,22 @@ describe('a token that the server refuses', () => {
     expect(errors).toHaveBeenCalledWith('Failed to fetch user: Failed to fetch data');
 
     const sent0 = sent();
-    await settle(10000);
+    await advance(10000);
     expect(sent()).toEqual(sent0);
   });
 
   it('several refusals at once open the login form once', async () => {
     await writeToken('stale-token');
     const removals = jest.spyOn(tokenStore, 'removeToken');
-    const users = [deferred(), deferred(), deferred()];
+    const users = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
     for (const d of users) userDetails.mockReturnValueOnce(d.promise as Promise<never>);
     unread = 'never';
     await renderTabs();
-    await settle(2000); // keeps the count
+    await advance(2000); // keeps the count
     // Three changes of the count, three role fetches in flight.
     countChat.mockResolvedValueOnce(1).mockResolvedValueOnce(2);
-    await settle(2000);
-    await settle(2000);
+    await advance(2000);
+    await advance(2000);
     expect(userDetails).toHaveBeenCalledTimes(3);
 
     await act(async () => {
@@ -295,7 +280,7 @@ describe('a token that the server refuses', () => {
     await writeToken('kept-token');
     arrange();
     await renderTabs();
-    await settle(4000);
+    await advance(4000);
     expect(rootRoutes()).toEqual(['Root']);
     expect(tabs()).toContain('Home');
     expect(await readToken()).toBe('kept-token');
@@ -303,7 +288,7 @@ describe('a token that the server refuses', () => {
 
   it('a refusal that arrives after the tabs closed changes nothing', async () => {
     await writeToken('kept-token');
-    const user = deferred();
+    const user = deferred<unknown>();
     userDetails.mockReturnValue(user.promise as Promise<never>);
     await renderTabs();
     await act(async () => nav.dispatch(StackActions.replace('LoginScreen')));

@@ -7,6 +7,8 @@ import { showAlert } from '../../platform/alert';
 import { holdStorageRead } from '../../platform/permissions';
 import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
+import { byPath, fakeFetch, sent, type Answer, type Reply } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
 import { PrivacyScreen } from './PrivacyScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -28,22 +30,14 @@ async function renderScreen() {
   await settle();
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 // ---- The server: replies by path ------------------------------------------------
 
-type Reply = { status: number; body: unknown };
-let sent: { path: string; text: string }[] = [];
-let replies: Record<string, () => Reply | Error | Promise<Reply>> = {};
+let replies: Record<string, Answer> = {};
 let record: Record<string, unknown> = {};
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  sent = [];
+  sent.length = 0;
   record = {
     name: 'Budi Santoso',
     email: 'budi@contoh.id',
@@ -61,17 +55,7 @@ beforeEach(async () => {
     '/api/user': () => ({ status: 200, body: { success: true, data: record } }),
     '/api/update/data-diri': () => ({ status: 200, body: { success: true, message: 'Data diri berhasil diubah.' } }),
   };
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(url)).pathname;
-    sent.push({ path, text: String(init?.body ?? '') });
-    const answer = await (replies[path] ?? (() => new Error(`nothing at ${path}`)))();
-    if (answer instanceof Error) throw answer;
-    return {
-      status: answer.status,
-      ok: answer.status < 300,
-      text: async () => JSON.stringify(answer.body),
-    } as Response;
-  }) as typeof fetch;
+  fakeFetch((request) => byPath(replies)(request));
   permission.mockResolvedValue(false);
   await writeToken('sesi-token-1');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -80,7 +64,7 @@ beforeEach(async () => {
 
 const calls = (path: string) => sent.filter((s) => s.path === path);
 /** The update's body as sent: members in order, null and missing apart. */
-const updateSent = (i = 0) => calls('/api/update/data-diri')[i]?.text;
+const updateSent = (i = 0) => calls('/api/update/data-diri')[i]?.body as string | undefined;
 
 const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value as string;
 type Items = { label: string; value: string }[];

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess } from '../../platform/imagePicker';
+import { fakeFetch, inTurn, sent, type Planned } from '../../testing/fetch';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -40,23 +41,12 @@ const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 
 // ---- The server ----------------------------------------------------------------
 
-type Reply = { status: number; body: unknown };
-let sent: FormData[] = [];
-function serve(...replies: (Reply | Error)[]) {
-  global.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
-    sent.push(init?.body as FormData);
-    const next = replies.shift() ?? new Error('no reply planned');
-    if (next instanceof Error) throw next;
-    return {
-      status: next.status,
-      ok: next.status >= 200 && next.status < 300,
-      text: async () => JSON.stringify(next.body),
-    } as Response;
-  }) as typeof fetch;
+function serve(...replies: Planned[]) {
+  fakeFetch(inTurn(...replies));
 }
 /** The form's fields in order (Node's FormData, which the preset's types do not know as iterable). */
 type Entries = { entries(): IterableIterator<[string, unknown]> };
-const fieldsSent = (i = 0) => [...(sent[i] as unknown as Entries).entries()].map(([k, v]) => [k, String(v)]);
+const fieldsSent = (i = 0) => [...(sent[i]!.body as Entries).entries()].map(([k, v]) => [k, String(v)]);
 
 // ---- The form --------------------------------------------------------------------
 
@@ -94,7 +84,7 @@ const preview = () => (screen.queryByTestId('photo-preview')?.props.source as { 
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  sent = [];
+  sent.length = 0;
   access.mockResolvedValue(true);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -159,7 +149,7 @@ describe('registering', () => {
     expect(routes()).toEqual(['LoginScreen', 'RegisterScreen']);
   });
 
-  test.each<[string, Reply | Error, string[]]>([
+  test.each<[string, Planned, string[]]>([
     ['success false', { status: 200, body: { success: false } }, []],
     ['success as a text', { status: 200, body: { success: 'true' } }, []],
     ['no success member', { status: 200, body: { message: 'ok' } }, []],

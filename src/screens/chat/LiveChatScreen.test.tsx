@@ -9,7 +9,8 @@ import { notificationPermissionStatus, requestNotificationPermission } from '../
 import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
 import { CATEGORY_PERIOD_MS, CHAT_CATEGORIES } from './categories';
-import { TOKEN, fakeChatServer, message } from './chatTestKit';
+import { TOKEN, fakeChatServer, message } from '../../testing/chat';
+import { advance as tick, settle as drain } from '../../testing/settle';
 import { LiveChatScreen } from './LiveChatScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -19,11 +20,11 @@ jest.mock('../../platform/notificationPermission', () => ({
   notificationPermissionStatus: jest.fn(),
   requestNotificationPermission: jest.fn(),
 }));
-jest.mock('../../platform/chatSocket', () => require('./chatTestKit').fakeChatSocket());
-jest.mock('../../platform/reachability', () => require('./chatTestKit').fakeReachability());
+jest.mock('../../platform/chatSocket', () => require('../../testing/chat').fakeChatSocket());
+jest.mock('../../platform/reachability', () => require('../../testing/chat').fakeReachability());
 // Counts how often a bubble is drawn; otherwise the real (memoised) bubble.
 jest.mock('./Bubble', () =>
-  require('./chatTestKit').countingDraws(jest.requireActual('./Bubble'), 'Bubble', 'BubbleView'),
+  require('../../testing/chat').countingDraws(jest.requireActual('./Bubble'), 'Bubble', 'BubbleView'),
 );
 
 const socket = jest.requireMock('../../platform/chatSocket') as { handlers: Set<(r: unknown) => void> };
@@ -40,21 +41,6 @@ type Nav = { Home: undefined; Livechat: undefined; DetailLiveChat: { itemId: Id 
 const Stack = createNativeStackNavigator<Nav>();
 const nav = createNavigationContainerRef<Nav>();
 const Conversation = LiveChatScreen as unknown as React.ComponentType<object>;
-
-/** Lets every pending reply and state change through, without letting timers run. */
-async function drain() {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-}
-
-/** Lets timers of `ms` run (0: the start of the next back-to-back load), then drains. */
-async function tick(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await drain();
-}
 
 /** The applicant's chat tab (no contact), or a staff member's conversation with `contact`. */
 async function open(contact?: Id) {

@@ -14,7 +14,8 @@ import type { Id } from '../../service/read';
 import * as session from '../../service/session';
 import { settings } from '../../service/settings';
 import { AdminInboxScreen } from './AdminInboxScreen';
-import { TOKEN, fakeChatServer, message } from './chatTestKit';
+import { TOKEN, fakeChatServer, message } from '../../testing/chat';
+import { advance as tick, settle as drain } from '../../testing/settle';
 import { LiveChatScreen } from './LiveChatScreen';
 import { useIdentifiedConnection } from './liveChat';
 
@@ -26,8 +27,8 @@ jest.mock('../../platform/notificationPermission', () => ({
   notificationPermissionStatus: jest.fn(async () => 'granted'),
   requestNotificationPermission: jest.fn(async () => 'granted'),
 }));
-jest.mock('../../platform/chatSocket', () => require('./chatTestKit').fakeChatSocket());
-jest.mock('../../platform/reachability', () => require('./chatTestKit').fakeReachability());
+jest.mock('../../platform/chatSocket', () => require('../../testing/chat').fakeChatSocket());
+jest.mock('../../platform/reachability', () => require('../../testing/chat').fakeReachability());
 
 type FakeSocket = {
   handlers: Set<(r: unknown) => void>;
@@ -55,18 +56,6 @@ const Conversation = LiveChatScreen as unknown as React.ComponentType<object>;
 function Holder({ children }: { children: React.ReactNode }) {
   useIdentifiedConnection();
   return children;
-}
-
-async function drain() {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-}
-async function tick(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await drain();
 }
 
 /** The applicant's chat tab, a staff member's conversation with `contact`, or the staff inbox. */
