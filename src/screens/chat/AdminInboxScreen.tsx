@@ -12,7 +12,8 @@ import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
 import { ContactRow } from './ContactRow';
 import { onChatConnected, SAFETY_INTERVAL_MS, useChatIdentity } from './liveChat';
-import { keepUnchangedContacts, rowKeys } from './lists';
+import { keepUnchanged } from '../../app/lists';
+import { rowKeys } from './lists';
 import { useConnection } from './useConnection';
 import { colors } from '../../app/theme';
 
@@ -63,7 +64,7 @@ export function AdminInboxScreen(): React.JSX.Element {
   const load = useCallback(async (stillOpen: () => boolean) => {
     try {
       const list = await listContacts();
-      if (stillOpen()) setContacts((held) => keepUnchangedContacts(held, list));
+      if (stillOpen()) setContacts((held) => keepUnchanged(held, list));
     } finally {
       if (stillOpen()) setBusy(false);
     }

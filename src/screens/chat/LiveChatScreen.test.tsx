@@ -8,7 +8,6 @@ import { useAppActive } from '../../platform/appState';
 import { notificationPermissionStatus, requestNotificationPermission } from '../../platform/notificationPermission';
 import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
-import { CATEGORY_PERIOD_MS, CHAT_CATEGORIES } from './categories';
 import { TOKEN, fakeChatServer, message } from '../../testing/chat';
 import { advance as tick, settle as drain } from '../../testing/settle';
 import { LiveChatScreen } from './LiveChatScreen';
@@ -270,7 +269,15 @@ describe('live-chat handler', () => {
 describe('categories', () => {
   it('an applicant chooses first; a category is sent as a message without a push, and the view returns three hours later', async () => {
     await open();
-    expect(CHAT_CATEGORIES.map((c) => screen.getByRole('button', { name: c })).length).toBe(6);
+    const categories = screen.getAllByRole('button').filter((b) => b.props.testID !== 'title-header-back');
+    expect(categories.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Permohonan Informasi',
+      'Pengajuan Keberatan',
+      'Pengaduan Pelanggan PLTM Kalvesa',
+      'Pengaduan Pelanggan SPAM Morinta',
+      'Kritik dan Saran',
+      'Chat Administrator',
+    ]);
     expect(screen.queryByPlaceholderText('Ketik pesan...')).toBeNull();
 
     const next = server.hold('list');
@@ -287,7 +294,7 @@ describe('categories', () => {
     ]);
     expect(server.calls('push')).toEqual([]);
 
-    await tick(CATEGORY_PERIOD_MS - 1);
+    await tick(10_799_999); // three hours less a millisecond
     expect(screen.queryByRole('button', { name: 'Kritik dan Saran' })).toBeNull();
     await tick(1);
     expect(screen.getByRole('button', { name: 'Kritik dan Saran' })).toBeOnTheScreen();
@@ -326,12 +333,12 @@ describe('categories', () => {
     const set = jest.spyOn(global, 'setTimeout');
     const clear = jest.spyOn(global, 'clearTimeout');
     await press('Pengajuan Keberatan');
-    const started = set.mock.calls.findIndex((call) => call[1] === CATEGORY_PERIOD_MS);
+    const started = set.mock.calls.findIndex((call) => call[1] === 10_800_000);
     const timer: unknown = set.mock.results[started]?.value;
     expect(timer).toBeDefined();
     await act(async () => nav.reset({ index: 0, routes: [{ name: 'Home' }] }));
     expect(clear).toHaveBeenCalledWith(timer);
-    await tick(CATEGORY_PERIOD_MS);
+    await tick(10_800_000);
     expect(errors).not.toHaveBeenCalled();
   });
 });

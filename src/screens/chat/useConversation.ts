@@ -6,13 +6,21 @@ import { showAlert } from '../../platform/alert';
 import { useAppActive } from '../../platform/appState';
 import { logWarn } from '../../platform/log';
 import { readToken } from '../../platform/tokenStore';
-import { getUserDetails, kirimPesan, pushOneSignal, updateIsReadChat } from '../../service/api';
-import { getContactName, listChatMessages, onChatMessage, type ChatMessage } from '../../service/chat';
+import { getUser as getUserDetails } from '../../service/account';
+import {
+  getContactName,
+  listChatMessages,
+  markConversationRead as updateIsReadChat,
+  onChatMessage,
+  pushChatMessage as pushOneSignal,
+  sendChatMessage as kirimPesan,
+  type ChatMessage,
+} from '../../service/chat';
 import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
 import { CATEGORY_PERIOD_MS, SILENT_CATEGORY, type ChatCategory } from './categories';
 import { onChatConnected, SAFETY_INTERVAL_MS, useChatIdentity } from './liveChat';
-import { keepUnchangedMessages } from './lists';
+import { keepUnchanged } from '../../app/lists';
 import { checkNotificationPermission } from './permission';
 import { useConnection } from './useConnection';
 
@@ -98,7 +106,7 @@ export function useConversation(contact: Id | undefined): Conversation {
         const token = (await readToken()) ?? '';
         if (!stillOpen()) return;
         setOwnKey(token);
-        setMessages((held) => keepUnchangedMessages(held, list));
+        setMessages((held) => keepUnchanged(held, list));
       } finally {
         if (stillOpen()) setBusy(false);
       }
