@@ -29,7 +29,7 @@ describe('news readers', () => {
       { image: null, title: 5, date: {}, content: ['<p>'] },
       { ...EMPTY_ARTICLE, title: '5' },
     ],
-    ['not a record', null, EMPTY_ARTICLE],
+    ['not a record', null, { image: '', title: '', date: '', content: '' }],
   ])('readArticle: %s', (_case, value, article) => {
     expect(readArticle(value)).toEqual(article);
   });

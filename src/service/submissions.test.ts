@@ -105,7 +105,7 @@ describe('Submission detail', () => {
       { judul: { a: 1 }, status: ['Approved'], color: 5, tanggal: null, deskripsi: true, file: 42 },
       { judul: '', status: '', color: '5', tanggal: '', deskripsi: 'true', file: undefined },
     ],
-    ['data null', null, EMPTY_DETAIL],
+    ['data null', null, { judul: '', status: '', color: '', tanggal: '', deskripsi: '', file: undefined }],
     ['data a list', [{ judul: 'J' }], EMPTY_DETAIL],
     ['data a text', 'Approved', EMPTY_DETAIL],
   ])('%s', (_case, data, detail) => {

@@ -156,7 +156,9 @@ describe('unread-count poll', () => {
     countChat.mockReturnValueOnce(slow.promise as Promise<never>);
     unread = 3;
 
-    await advance(2000); // tick; its reply comes 1000 ms later with a new count
+    await advance(1999);
+    expect(sent()).toEqual([count0, user0]);
+    await advance(1); // 2 s: the tick; its reply comes 1000 ms later with a new count
     expect(sent()).toEqual([count0 + 1, user0]);
     await advance(1000);
     await act(async () => slow.resolve(3));

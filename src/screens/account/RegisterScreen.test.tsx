@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess } from '../../platform/imagePicker';
 import { fakeFetch, inTurn, sent, type Planned } from '../../testing/fetch';
+import { choose } from '../../testing/pickers';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -70,9 +71,6 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 type Items = { label: string; value: string }[];
 const items = (id: string) => screen.getByTestId(id).props.items as Items;
 const chosen = (id: string) => items(id)[screen.getByTestId(id).props.selectedIndex as number]?.value;
-async function choose(id: string, v: string) {
-  await fireEvent(screen.getByTestId(id), 'valueChange', v);
-}
 async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -98,9 +96,9 @@ describe('registering', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('applicant-kind', '2');
-    await choose('identity-kind', '4');
-    await choose('occupation', '5');
+    await choose('Jenis Pemohon', 'Kelompok Orang');
+    await choose('Jenis Identitas', 'Surat Kuasa');
+    await choose('Pekerjaan', 'Karyawan Swasta');
     await press('Pilih Foto Identitas');
     expect(preview()).toBe(photo.uri);
 
@@ -169,8 +167,8 @@ describe('registering', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('applicant-kind', '1');
-    await choose('identity-kind', '1');
+    await choose('Jenis Pemohon', 'Perorangan');
+    await choose('Jenis Identitas', 'KTP');
     await press('Pilih Foto Identitas');
     await press('Daftar Sekarang');
     await press('Proses Data');
@@ -198,7 +196,7 @@ describe('the privacy-policy sheet', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('occupation', '6');
+    await choose('Pekerjaan', 'Lainnya');
     await press('Pilih Foto Identitas');
     const keeps = () => {
       expect(sheetShown()).toBe(false);
@@ -235,20 +233,20 @@ describe('pickers', () => {
   test('the identity kinds follow the applicant kind chosen, and a new choice resets the identity kind', async () => {
     await renderRegistration();
     expect(screen.queryByTestId('identity-kind')).toBeNull();
-    await choose('applicant-kind', '2');
+    await choose('Jenis Pemohon', 'Kelompok Orang');
     expect(items('identity-kind').map((i) => i.label)).toEqual([
       'Pilih Jenis No Identitas...',
       'KTP Penerima Kuasa',
       'KTP Pemberi Kuasa',
       'Surat Kuasa',
     ]);
-    await choose('identity-kind', '3');
+    await choose('Jenis Identitas', 'KTP Pemberi Kuasa');
     expect(chosen('identity-kind')).toBe('3');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     expect(items('identity-kind').map((i) => i.value)).toEqual(['', '5']);
     expect(chosen('identity-kind')).toBe('');
-    await choose('identity-kind', '5');
-    await choose('applicant-kind', '');
+    await choose('Jenis Identitas', 'Bukti Pengesahan Badan Hukum dari Kementrian Hukum dan HAM');
+    await choose('Jenis Pemohon', 'Pilih Jenis Pemohon...');
     expect(screen.queryByTestId('identity-kind')).toBeNull();
 
     serve({ status: 200, body: { success: false } });

@@ -23,10 +23,23 @@ test.each<[string, string[]]>([
   expect(labels(kind)).toEqual(kind === '' ? [prompt] : [prompt, ...rows]);
 });
 
-test('every picker opens on its prompt with the value ""', () => {
-  for (const table of [APPLICANT_KINDS, OCCUPATIONS, identityKindOptions('2')]) expect(table[0]?.value).toBe('');
-  expect(APPLICANT_KINDS.map((o) => o.value)).toEqual(['', '1', '2', '3']);
-  expect(OCCUPATIONS.map((o) => o.value)).toEqual(['', '1', '2', '3', '4', '5', '6']);
+test('the applicant kinds and occupations: a prompt with the value "", then each label with its code', () => {
+  const rows = (table: readonly { label: string; value: string }[]) => table.map((o) => `${o.value}:${o.label}`);
+  expect(rows(APPLICANT_KINDS)).toEqual([
+    ':Pilih Jenis Pemohon...',
+    '1:Perorangan',
+    '2:Kelompok Orang',
+    '3:Badan Hukum',
+  ]);
+  expect(rows(OCCUPATIONS)).toEqual([
+    ':Pilih Pekerjaan...',
+    '1:ASN/PNS/TNI/Polri',
+    '2:Mahasiswa/Pelajar',
+    '3:Wiraswasta',
+    '4:Karyawan BUMN/BUMD',
+    '5:Karyawan Swasta',
+    '6:Lainnya',
+  ]);
 });
 
 describe('the identity kind follows the applicant kind', () => {

@@ -7,6 +7,7 @@ import { writeToken } from '../../platform/tokenStore';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
 import { deferred } from '../../testing/deferred';
 import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
+import { choose, optionLabels } from '../../testing/pickers';
 import { settle } from '../../testing/settle';
 import { nav, renderStack, screenText } from '../../testing/stack';
 
@@ -71,9 +72,6 @@ const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
-const chooseStatus = async (code: string) => {
-  await act(async () => fireEvent(screen.getByTestId('status-picker'), 'onValueChange', code, 0));
-};
 const reviewControls = () =>
   ['Pilih File', 'Update Data Pengajuan'].map((n) => screen.queryByRole('button', { name: n }) !== null);
 
@@ -112,7 +110,7 @@ describe('the two detail screens', () => {
     expect(screen.getByText(pending.deskripsi)).toBeOnTheScreen();
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: false });
 
-    await chooseStatus('2');
+    await choose('Status', 'Reject');
     await press('Update Data Pengajuan');
     const review = sentTo(kind.review);
     expect(review.map((s) => s.path)).toEqual([`${kind.review}7`]);
@@ -154,7 +152,8 @@ describe('review controls', () => {
     await press('Pilih File');
     picker.mockResolvedValueOnce(null); // cancelled: the first choice stays
     await press('Pilih File');
-    await chooseStatus('1');
+    expect(optionLabels('Status')).toEqual(['Pilih Status...', 'Approve', 'Reject']);
+    await choose('Status', 'Approve');
     await press('Update Data Pengajuan');
     picker.mockResolvedValueOnce(pdf); // a new choice replaces it
     await press('Pilih File');
