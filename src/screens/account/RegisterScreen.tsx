@@ -153,6 +153,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         />
         <PasswordField
           placeholder="Password"
+          label="Password"
           value={texts.password}
           onChangeText={set('password')}
           autoComplete="new-password"

@@ -47,6 +47,7 @@ export function SettingsScreen(): React.JSX.Element {
           <Heading>Ubah Kata Sandi</Heading>
           <PasswordField
             placeholder="Masukan Password Baru"
+            label="Masukan Password Baru"
             value={password}
             onChangeText={setPassword}
             autoComplete="new-password"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { readToken, writeToken } from '../../platform/tokenStore';
+import { fieldLabelled } from '../../testing/fieldLabels';
 import { ObjectionFormScreen, RequestFormScreen } from './SubmissionFormScreen';
 import { deferred } from '../../testing/deferred';
 import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
@@ -101,6 +102,22 @@ describe('the two forms', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Lihat List Pengajuan' }));
     expect(screen.getByText(`opened ${kind.list} null`)).toBeOnTheScreen();
   });
+});
+
+describe('labels', () => {
+  test.each([
+    ['tambahPengajuan', ObjectionFormScreen, 'Judul Pengajuan', 'Masukan Pengajuan Keberatan'],
+    ['tambahInfoPublik', RequestFormScreen, 'Judul Permintaan', 'Masukan Permintaan Informasi Publik'],
+  ] as const)(
+    '%s: both fields keep a visible label that names them while filled',
+    async (route, component, title, body) => {
+      await renderStack({ [route]: component }, { name: route });
+      await fireEvent.changeText(screen.getByPlaceholderText(title), 'Jadwal');
+      await fireEvent.changeText(screen.getByPlaceholderText(body), 'Isi');
+      expect([fieldLabelled(title).props.value, fieldLabelled(body).props.value]).toEqual(['Jadwal', 'Isi']);
+      expect(fieldLabelled(body).props.multiline).toBe(true);
+    },
+  );
 });
 
 describe('filing', () => {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FormButton, formStyles } from '../../app/controls';
+import { FormButton, TextField, formStyles } from '../../app/controls';
 import { ScreenFrame, headingProps } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
@@ -10,7 +10,6 @@ import { logWarn } from '../../platform/log';
 import { endedSession } from '../../service/failure';
 import { announceFiling, fileSubmission, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
-import { colors } from '../../app/theme';
 
 /**
  * The form that files a new submission of one kind: title and body, sent as
@@ -56,19 +55,10 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
           <Text style={formStyles.heading} {...headingProps(2)}>
             {screens.formHeading}
           </Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder={screens.titlePlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={screens.titlePlaceholder}
-            value={judul}
-            onChangeText={setJudul}
-          />
-          <TextInput
-            style={[formStyles.input, styles.body]}
-            placeholder={screens.bodyPlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={screens.bodyPlaceholder}
+          <TextField label={screens.titlePlaceholder} value={judul} onChangeText={setJudul} />
+          <TextField
+            label={screens.bodyPlaceholder}
+            style={styles.body}
             value={pengajuan}
             onChangeText={setPengajuan}
             multiline
