@@ -3,16 +3,17 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
 import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
-import { updateFailureText, updatePersonalData } from '../../service/account';
-import { getUserDetails } from '../../service/api';
-import { FormField, Heading, KindPickers, OccupationPicker, accountStyles } from './formParts';
+import { getUser, updateFailureText, updatePersonalData } from '../../service/account';
+import { endedSession } from '../../service/failure';
+import { FormField, Heading, PersonalFields, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
+import { colors, fontSizes } from '../../app/theme';
 
 const STORAGE_RATIONALE: Rationale = {
   title: 'Izin Akses Galeri',
@@ -48,8 +49,7 @@ export function PrivacyScreen(): React.JSX.Element {
       }
       if (isOpen()) setPermitted(granted);
       const token = (await readToken()) ?? '';
-      const user = await getUserDetails();
-      if (!user) throw new Error('No user record');
+      const user = await getUser();
       if (!isCurrent()) return;
       setHeld({ token, picture: user.file_identitas ?? '' });
       setForm((previous) => fillForm(previous, user, touched.current));
@@ -71,7 +71,8 @@ export function PrivacyScreen(): React.JSX.Element {
       await updatePersonalData(held.token, personalDataOf(form));
       showAlert('Data Diri Berhasil Diubah');
     } catch (error) {
-      showAlert('Gagal Update Data', updateFailureText(error));
+      // An ended session has its own alert.
+      if (!endedSession(error)) showAlert('Gagal Update Data', updateFailureText(error));
     }
   };
 
@@ -80,33 +81,12 @@ export function PrivacyScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
         <View style={accountStyles.card}>
           <Heading>Info Data Diri</Heading>
-          <FormField
-            placeholder="Nama Lengkap"
-            value={form.name}
-            onChangeText={(name) => change({ name })}
-            autoComplete="name"
-          />
-          <FormField placeholder="Email" value={form.email} readOnly autoCapitalize="none" />
-          <KindPickers kinds={form.kinds} onChange={(kinds) => change({ kinds })} />
-          <FormField
-            placeholder="No Identitas"
-            value={form.noidentitas}
-            onChangeText={(noidentitas) => change({ noidentitas })}
-          />
-          <FormField placeholder="NPWP" value={form.npwp} onChangeText={(npwp) => change({ npwp })} />
-          <OccupationPicker value={form.pekerjaan} onChange={(pekerjaan) => change({ pekerjaan })} />
-          <FormField
-            placeholder="Alamat Lengkap"
-            value={form.alamat}
-            onChangeText={(alamat) => change({ alamat })}
-            autoComplete="street-address"
-          />
-          <FormField
-            placeholder="Telepon"
-            value={form.telepon}
-            onChangeText={(telepon) => change({ telepon })}
-            keyboardType="phone-pad"
-            autoComplete="tel"
+          <PersonalFields
+            values={form}
+            kinds={form.kinds}
+            onChange={(key, value) => change({ [key]: value })}
+            onKinds={(kinds) => change({ kinds })}
+            afterName={<FormField placeholder="Email" value={form.email} readOnly autoCapitalize="none" />}
           />
           <Text style={styles.fileLabel}>File Identitas :</Text>
           {held.picture !== '' ? (
@@ -126,7 +106,7 @@ export function PrivacyScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fileLabel: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 8 },
-  picture: { width: 200, height: 200, borderRadius: 10, marginBottom: 14, backgroundColor: '#f2f2f2' },
+  fileLabel: { fontSize: fontSizes.body, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 8 },
+  picture: { width: 200, height: 200, borderRadius: 10, marginBottom: 14, backgroundColor: colors.pressed },
   update: { marginTop: 8 },
 });
