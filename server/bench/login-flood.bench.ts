@@ -1,4 +1,4 @@
-// Latency of a correct login on a quiet server and during a flood of wrong logins (100 a second,
+// Latency of a correct login (from its usual address, and from a new one) on a quiet server and during a flood of wrong logins (100 a second,
 // each from another loopback client address, each for another e-mail address), measured in the
 // same run, in several rounds. The server runs as its own process (src/main.ts), so that the load
 // generator does not share its event loop. Everything goes to 127.x addresses of this machine; the
@@ -21,7 +21,7 @@ const FLOOD_LEAD_MS = 3000;
 const FLOOD_MAX_REQUESTS = 3000;
 const FLOOD_MAX_MS = 25_000;
 /** Flood client addresses: 127.1.x.y, a new one for each request, wrapping after this many. */
-const FLOOD_ADDRESSES = 4000;
+const FLOOD_ADDRESSES = 60_000;
 
 const USER = { email: 'pemohon@bench.local', password: 'sandi-bench-1' };
 
@@ -41,7 +41,10 @@ function percentile(sorted: number[], p: number): number {
 }
 
 function median(list: number[]): number {
-  return percentile([...list].sort((a, b) => a - b), 50);
+  return percentile(
+    [...list].sort((a, b) => a - b),
+    50,
+  );
 }
 
 const agent = new http.Agent({ keepAlive: false });
@@ -72,12 +75,21 @@ function login(port: number, from: string, email: string, password: string): Pro
   });
 }
 
-/** Correct logins one after another, each timed. */
-async function correctLogins(port: number, count: number): Promise<number[]> {
+let newAddress = 0;
+/** Correct logins that were not let in. */
+const notOk: string[] = [];
+
+/**
+ * Correct logins one after another, each timed: from the address the account always logs in from,
+ * or (`fresh`) each from an address it never used before, as from a new network.
+ */
+async function correctLogins(port: number, count: number, fresh = false): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    const [status, ms] = await login(port, '127.0.0.1', USER.email, USER.password);
-    if (status !== 200) throw new Error(`a correct login answered ${status}`);
+    const n = newAddress++;
+    const from = fresh ? `127.2.${Math.floor(n / 250) % 250}.${(n % 250) + 1}` : '127.0.0.1';
+    const [status, ms] = await login(port, from, USER.email, USER.password);
+    if (status !== 200) notOk.push(`${from}: ${status}`);
     times.push(ms);
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -155,18 +167,29 @@ async function main(): Promise<void> {
     await correctLogins(port, 5); // warm-up
     const quiet: Array<{ p50: number; p99: number }> = [];
     const flooded: Array<{ p50: number; p99: number }> = [];
+    const quietFresh: Array<{ p50: number; p99: number }> = [];
+    const floodedFresh: Array<{ p50: number; p99: number }> = [];
+    const summary = (list: number[]) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return { p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
+    };
     const floodSummary = { sent: 0, statuses: new Map<number, number>(), times: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
-      const q = (await correctLogins(port, SAMPLES)).sort((a, b) => a - b);
-      quiet.push({ p50: percentile(q, 50), p99: percentile(q, 99) });
-      const flood = startFlood(port);
-      await new Promise((r) => setTimeout(r, FLOOD_LEAD_MS));
-      const f = (await correctLogins(port, SAMPLES)).sort((a, b) => a - b);
-      flooded.push({ p50: percentile(f, 50), p99: percentile(f, 99) });
-      const result = await flood.stop();
-      floodSummary.sent += result.sent;
-      floodSummary.times.push(...result.times);
-      for (const [s, n] of result.statuses) floodSummary.statuses.set(s, (floodSummary.statuses.get(s) ?? 0) + n);
+      quiet.push(summary(await correctLogins(port, SAMPLES)));
+      quietFresh.push(summary(await correctLogins(port, SAMPLES, true)));
+      for (const [fresh, list] of [
+        [false, flooded],
+        [true, floodedFresh],
+      ] as const) {
+        const flood = startFlood(port);
+        await new Promise((r) => setTimeout(r, FLOOD_LEAD_MS));
+        list.push(summary(await correctLogins(port, SAMPLES, fresh)));
+        const result = await flood.stop();
+        floodSummary.sent += result.sent;
+        floodSummary.times.push(...result.times);
+        for (const [s, n] of result.statuses) floodSummary.statuses.set(s, (floodSummary.statuses.get(s) ?? 0) + n);
+        await new Promise((r) => setTimeout(r, 1000));
+      }
       // Let the server drain before the next quiet round.
       await new Promise((r) => setTimeout(r, 1000));
     }
@@ -179,14 +202,59 @@ async function main(): Promise<void> {
     console.log(row('', ['median', 'min', 'max', 'x quiet']));
     const line = (label: string, list: number[], base: number): void =>
       console.log(
-        row(label, [ms(median(list)), ms(Math.min(...list)), ms(Math.max(...list)), `${(median(list) / base).toFixed(2)}x`]),
+        row(label, [
+          ms(median(list)),
+          ms(Math.min(...list)),
+          ms(Math.max(...list)),
+          `${(median(list) / base).toFixed(2)}x`,
+        ]),
       );
     const quietP50 = median(quiet.map((r) => r.p50));
     const quietP99 = median(quiet.map((r) => r.p99));
-    line('quiet p50', quiet.map((r) => r.p50), quietP50);
-    line('quiet p99', quiet.map((r) => r.p99), quietP99);
-    line('during flood p50', flooded.map((r) => r.p50), quietP50);
-    line('during flood p99', flooded.map((r) => r.p99), quietP99);
+    line(
+      'quiet p50',
+      quiet.map((r) => r.p50),
+      quietP50,
+    );
+    line(
+      'quiet p99',
+      quiet.map((r) => r.p99),
+      quietP99,
+    );
+    line(
+      'during flood p50',
+      flooded.map((r) => r.p50),
+      quietP50,
+    );
+    line(
+      'during flood p99',
+      flooded.map((r) => r.p99),
+      quietP99,
+    );
+    const freshP50 = median(quietFresh.map((r) => r.p50));
+    const freshP99 = median(quietFresh.map((r) => r.p99));
+    console.log('first login from a new address each time:');
+    line(
+      'quiet p50',
+      quietFresh.map((r) => r.p50),
+      freshP50,
+    );
+    line(
+      'quiet p99',
+      quietFresh.map((r) => r.p99),
+      freshP99,
+    );
+    line(
+      'during flood p50',
+      floodedFresh.map((r) => r.p50),
+      freshP50,
+    );
+    line(
+      'during flood p99',
+      floodedFresh.map((r) => r.p99),
+      freshP99,
+    );
+    console.log(`correct logins refused: ${notOk.length}${notOk.length ? ` (${notOk.slice(0, 5).join(', ')})` : ''}`);
     const ft = [...floodSummary.times].sort((a, b) => a - b);
     const statuses = [...floodSummary.statuses.entries()]
       .sort(([a], [b]) => a - b)
