@@ -32,9 +32,13 @@ export function busy(extra: Record<string, unknown> = {}): HttpError {
   return new HttpError(503, BUSY_MESSAGE, { success: false, ...extra });
 }
 
+/** Keys kept at most; under a larger flood the oldest keys are forgotten first. */
+const MAX_KEYS = 100_000;
+
 /** Timestamps of events per key over a sliding window. */
 export class EventWindow {
   private readonly events = new Map<string, number[]>();
+  private prunedAt = -Infinity;
 
   constructor(
     private readonly windowMs: number,
@@ -56,7 +60,15 @@ export class EventWindow {
 
   add(key: string): void {
     const at = this.now();
-    if (this.events.size > 10_000) for (const k of [...this.events.keys()]) this.recent(k, at);
+    // Old keys go at most once a second, however many events come in.
+    if (this.events.size > 10_000 && Date.now() - this.prunedAt > 1000) {
+      this.prunedAt = Date.now();
+      for (const k of [...this.events.keys()]) this.recent(k, at);
+      for (const k of this.events.keys()) {
+        if (this.events.size <= MAX_KEYS) break;
+        this.events.delete(k);
+      }
+    }
     const list = this.events.get(key);
     if (list) list.push(at);
     else this.events.set(key, [at]);
@@ -152,6 +164,17 @@ interface Key {
   limit: number;
 }
 
+/** The network of a client address: its /24 for IPv4 (also IPv4-mapped IPv6), its /64 for IPv6. */
+export function networkOf(address: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3}\.\d{1,3}\.\d{1,3})\.\d{1,3}$/i.exec(address);
+  if (v4) return `${v4[1]}.0/24`;
+  const groups = address.split('::');
+  const head = (groups[0] ?? '').split(':').filter((g) => g !== '');
+  const tail = groups.length > 1 ? (groups[1] ?? '').split(':').filter((g) => g !== '') : [];
+  const full = [...head, ...Array<string>(Math.max(0, 8 - head.length - tail.length)).fill('0'), ...tail];
+  return `${full.slice(0, 4).join(':').toLowerCase()}::/64`;
+}
+
 /**
  * The login limits. Failures are counted per e-mail address and client address together, per
  * client address and per e-mail address; when any of them has reached its limit within the window,
@@ -164,8 +187,8 @@ interface Key {
  *
  * Password hashing, login or not, goes through `hashing`: a fixed number of hashes at once, the rest
  * in a queue with a time limit. Logins of an e-mail address from a client address that logged in
- * with it before come first, then those from addresses with fewer recent failures, so that a flood
- * of wrong passwords waits mostly behind itself.
+ * with it before come first, then those from networks (/24, /64) with fewer recent failures, so that
+ * a flood of wrong passwords waits mostly behind itself.
  */
 export class LoginLimiter {
   private readonly failures: EventWindow;
@@ -193,7 +216,7 @@ export class LoginLimiter {
   private priority(pair: string, address: string): number {
     const at = this.known.get(pair);
     if (at !== undefined && this.now() - at < KNOWN_PAIR_MS) return 0;
-    return 1 + Math.min(this.failures.count(`address:${address}`), 1000);
+    return 1 + Math.min(this.failures.count(`network:${networkOf(address)}`), 1000);
   }
 
   /** Waits until the keys let an attempt start, and counts it as running; 429 when a limit is reached. */
@@ -256,6 +279,7 @@ export class LoginLimiter {
     }
     if (result === null) {
       for (const k of keys) this.failures.add(k.name);
+      this.failures.add(`network:${networkOf(address)}`);
     } else {
       this.failures.clear(pair);
       this.known.delete(pair);
