@@ -1,6 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { realDisk, type Disk } from './fileStore.ts';
 
 /** Folder of this package (server/). */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,16 +61,19 @@ export interface ServerOptions {
   keepAliveTimeoutMs: number;
   /** Registrations per client address per hour. */
   registrationsPerHour: number;
-  /** Free space, in MiB, that the data folder's disk keeps: below it, requests that store data get 507. */
-  minFreeMb: number;
-  /** Free bytes on the disk of a folder; the tests put a figure of their own in. */
-  freeSpace: (dir: string) => number;
   /** The clock (milliseconds since 1970) of token lifetimes and login limits; the tests turn it. */
   now: () => number;
   /** Test mode: exposes what the push relay received under /__test__/push. */
   testMode: boolean;
   /** Whether each request is written to the console. */
   logRequests: boolean;
+  /**
+   * Megabytes that must stay free in the data folder's file system: below it the server does not
+   * start, and a running one refuses requests that store data with 507.
+   */
+  minFreeMb: number;
+  /** The disk under the uploaded files (the tests put one in that fails on purpose). */
+  disk: Disk;
 }
 
 export const DEFAULTS: ServerOptions = {
@@ -102,14 +105,11 @@ export const DEFAULTS: ServerOptions = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5000,
   registrationsPerHour: 10,
-  minFreeMb: 100,
-  freeSpace: (dir) => {
-    const s = fs.statfsSync(dir);
-    return s.bavail * s.bsize;
-  },
   now: () => Date.now(),
   testMode: false,
   logRequests: false,
+  minFreeMb: 32,
+  disk: realDisk,
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -177,10 +177,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     idleTimeoutMs: positiveSetting(env, 'IDLE_TIMEOUT_MS', DEFAULTS.idleTimeoutMs),
     keepAliveTimeoutMs: positiveSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULTS.keepAliveTimeoutMs),
     registrationsPerHour: positiveSetting(env, 'REGISTRATIONS_PER_HOUR', DEFAULTS.registrationsPerHour),
-    minFreeMb: intSetting(env, 'MIN_FREE_MB', DEFAULTS.minFreeMb),
-    freeSpace: DEFAULTS.freeSpace,
     now: DEFAULTS.now,
     testMode: flagSetting(env, 'TEST_MODE', DEFAULTS.testMode),
     logRequests: flagSetting(env, 'LOG_REQUESTS', DEFAULTS.logRequests),
+    minFreeMb: intSetting(env, 'MIN_FREE_MB', DEFAULTS.minFreeMb),
+    disk: DEFAULTS.disk,
   };
 }

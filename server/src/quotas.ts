@@ -1,10 +1,10 @@
-import type { ServerOptions } from './config.ts';
 import { HttpError } from './http.ts';
 import { EventWindow } from './loginLimit.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
-export const DISK_FULL_MESSAGE = 'Penyimpanan server hampir penuh. Data baru belum dapat disimpan; coba lagi nanti.';
+export const DISK_FLOOR_MESSAGE = 'Penyimpanan server hampir penuh. Data baru belum dapat disimpan; coba lagi nanti.';
+export const DISK_FULL_MESSAGE = 'Ruang penyimpanan server penuh. Coba lagi nanti.';
 export const DISK_FULL_LOGIN_MESSAGE = 'Penyimpanan server penuh: sesi login tidak dapat disimpan. Coba lagi nanti.';
 
 /**
@@ -64,7 +64,10 @@ const NOT_STORING = new Set(['/api/login', '/api/user']);
  * row, which the floor leaves room for; should even that fail, the login gets 507 and says so.
  */
 export class DiskFloor {
-  constructor(private readonly options: ServerOptions) {}
+  constructor(
+    private readonly minFreeMb: number,
+    private readonly freeBytes: () => number,
+  ) {}
 
   stores(method: string, pathOnly: string): boolean {
     if (method !== 'POST' && method !== 'PUT' && method !== 'PATCH' && method !== 'DELETE') return false;
@@ -76,14 +79,14 @@ export class DiskFloor {
   /** Refuses a storing request while the disk has less than the floor free. */
   check(method: string, url: string): void {
     const pathOnly = url.split('?')[0] ?? '';
-    if (this.options.minFreeMb === 0 || !this.stores(method, pathOnly)) return;
+    if (this.minFreeMb === 0 || !this.stores(method, pathOnly)) return;
     let free: number;
     try {
-      free = this.options.freeSpace(this.options.dataDir);
+      free = this.freeBytes();
     } catch {
       return; // Not knowable here: the writes themselves will tell.
     }
-    if (free < this.options.minFreeMb * 1024 * 1024) throw new HttpError(507, DISK_FULL_MESSAGE, { success: false });
+    if (free < this.minFreeMb * 1024 * 1024) throw new HttpError(507, DISK_FLOOR_MESSAGE, { success: false });
   }
 }
 

@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULTS, optionsFromEnv } from '../src/index.ts';
+import { realDisk } from '../src/fileStore.ts';
 import { WorkGate } from '../src/loginLimit.ts';
 import {
   DEMO,
@@ -291,7 +292,11 @@ describe('quotas', () => {
   let free = 10 * 1024 ** 3;
   let t: TestServer;
   before(async () => {
-    t = await startTestServer({ now: clock.now, registrationsPerHour: 3, freeSpace: () => free });
+    t = await startTestServer({
+      now: clock.now,
+      registrationsPerHour: 3,
+      disk: { ...realDisk, freeBytes: () => free },
+    });
   });
   after(() => t.stop());
 
@@ -329,10 +334,9 @@ describe('quotas', () => {
   });
 
   it('below the free-space floor, requests that store data get 507; reads and logins go on', async () => {
-    assert.equal(DEFAULTS.minFreeMb, 100);
-    assert.ok(DEFAULTS.freeSpace(t.dataDir) > 0, 'the disk is measured');
+    assert.equal(DEFAULTS.minFreeMb, 32);
     const token = await t.login(DEMO.user.email, DEMO.user.password);
-    free = 99 * 1024 * 1024;
+    free = 31 * 1024 * 1024;
     const tokens = () => withDatabase(t, (db) => db.prepare('SELECT COUNT(*) AS n FROM tokens').get());
     const before = t.snapshot().replace(/"tokens":\[[^\]]*\]/, '');
     const writes: Array<[string, () => Promise<{ status: number; json: Json }>]> = [
@@ -358,7 +362,7 @@ describe('quotas', () => {
     assert.equal((await t.call('GET', `/api/list/info_publik/${token}`)).status, 200, 'a list');
     assert.equal((await t.call('GET', '/api/menu')).status, 200, 'the menu');
     assert.equal(t.snapshot().replace(/"tokens":\[[^\]]*\]/, ''), before, 'nothing else was stored');
-    free = 101 * 1024 * 1024;
+    free = 33 * 1024 * 1024;
     assert.equal((await t.call('POST', `/api/post/chat/${token}/undefined`, { message: 'halo' })).status, 200);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readToken } from '../platform/tokenStore';
 import { useOpenGuard } from './hooks';
 import type { RootScreenProps } from './navigation/routes';
+import { colors, fontSizes, space } from './theme';
 
 /**
  * Where "Go to home screen!" leads: the main tabs for a logged-in user, the
@@ -39,8 +40,8 @@ export function NotFoundScreen({ navigation }: RootScreenProps<'NotFound'>): Rea
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: colors.surface },
+  title: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
   linkArea: { marginTop: 15, paddingVertical: 15 },
-  link: { fontSize: 14, color: '#2e78b7' },
+  link: { fontSize: fontSizes.note, color: colors.link },
 });

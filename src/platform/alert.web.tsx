@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { colors, fontSizes } from '../app/theme';
 
 /**
  * react-native-web's Alert does nothing, so the web draws its own dialog: a
@@ -143,7 +144,7 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim,
     fontFamily: font,
   },
   dialog: {
@@ -155,19 +156,34 @@ const styles = {
     overflowY: 'auto',
     padding: 20,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  title: { margin: '0 0 8px', fontSize: 18, fontWeight: 'bold', color: '#111', overflowWrap: 'anywhere' },
-  message: { margin: '0 0 16px', fontSize: 15, color: '#333', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
+  title: {
+    margin: '0 0 8px',
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    overflowWrap: 'anywhere',
+  },
+  message: {
+    margin: '0 0 16px',
+    fontSize: fontSizes.body,
+    color: colors.textSoft,
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-wrap',
+  },
   actions: { display: 'flex', justifyContent: 'flex-end' },
+  // At least a 44 × 44 target.
   button: {
+    minWidth: 88,
+    minHeight: 44,
     padding: '8px 16px',
     border: 'none',
     borderRadius: 8,
-    backgroundColor: '#122e6e',
-    color: '#fff',
+    backgroundColor: colors.brand,
+    color: colors.onBrand,
     fontFamily: font,
-    fontSize: 15,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     cursor: 'pointer',
   },

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily } from '../fonts';
-import { frameColors } from '../frame/theme';
 import { Ionicons } from '../icons';
+import { colors, fontSizes, space } from '../theme';
 
 export type SearchFieldProps = {
   value: string;
@@ -14,13 +14,13 @@ export type SearchFieldProps = {
 export function SearchField({ value, onChangeText, placeholder }: SearchFieldProps): React.JSX.Element {
   return (
     <View style={styles.field}>
-      <Ionicons name="search" size={18} color={frameColors.muted} />
+      <Ionicons name="search" size={18} color={colors.muted} />
       <TextInput
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={frameColors.muted}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={placeholder}
         autoCapitalize="none"
         autoCorrect={false}
@@ -34,14 +34,14 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
+    gap: space.s,
+    marginHorizontal: space.l,
     marginVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#cfd6e4',
-    backgroundColor: '#fff',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
+  input: { flex: 1, paddingVertical: 10, fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
 });

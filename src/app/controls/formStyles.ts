@@ -1,45 +1,41 @@
 import { StyleSheet } from 'react-native';
 
 import { fontFamily } from '../fonts';
-import { frameColors } from '../frame/theme';
+import { colors, fontSizes, shadows, space } from '../theme';
 
 /** The look of the app's forms: the white card over the background, text fields and buttons. */
 export const formStyles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    padding: space.xl,
+    ...shadows.raised,
   },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 16 },
+  heading: { fontSize: fontSizes.title, fontFamily: fontFamily.bold, color: colors.text, marginBottom: space.l },
   input: {
     borderWidth: 1,
-    borderColor: '#cfd6e4',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
+    paddingVertical: space.m,
+    fontSize: fontSizes.body,
     fontFamily: fontFamily.regular,
     marginBottom: 14,
-    color: frameColors.text,
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   button: {
     flexDirection: 'row',
-    gap: 8,
+    gap: space.s,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
-  primary: { backgroundColor: frameColors.brand },
-  primaryText: { color: '#fff', fontSize: 16, fontFamily: fontFamily.bold },
-  outline: { borderWidth: 1.5, borderColor: frameColors.brand, marginTop: 12 },
-  outlineText: { color: frameColors.brand, fontSize: 16, fontFamily: fontFamily.bold },
+  primary: { backgroundColor: colors.brand },
+  primaryText: { color: colors.onBrand, fontSize: fontSizes.large, fontFamily: fontFamily.bold },
+  outline: { borderWidth: 1.5, borderColor: colors.brand, marginTop: space.m },
+  outlineText: { color: colors.brand, fontSize: fontSizes.large, fontFamily: fontFamily.bold },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '../icons';
-import { frameColors } from './theme';
+import { colors } from '../theme';
 
 export type GlyphSet = 'ionicons' | 'material';
 
@@ -19,7 +19,6 @@ export function SquareButton({ label, onPress, children, testID }: SquareButtonP
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       testID={testID}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
@@ -39,20 +38,21 @@ export function BackButton({
   return (
     <SquareButton label="Kembali" onPress={onPress} testID="header-back">
       {glyphs === 'material' ? (
-        <MaterialIcons name="arrow-back" size={20} color={frameColors.text} />
+        <MaterialIcons name="arrow-back" size={20} color={colors.text} />
       ) : (
-        <Ionicons name="arrow-back" size={20} color={frameColors.text} />
+        <Ionicons name="arrow-back" size={20} color={colors.text} />
       )}
     </SquareButton>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44 × 44 target.
   square: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: 10,
-    backgroundColor: frameColors.control,
+    backgroundColor: colors.control,
     alignItems: 'center',
     justifyContent: 'center',
   },

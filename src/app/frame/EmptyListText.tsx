@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-
-import { frameColors } from './theme';
+import { colors, fontSizes, space } from '../theme';
 
 export const EMPTY_LIST_TEXT = 'No Data Available';
 
@@ -10,5 +9,11 @@ export function EmptyListText(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', marginTop: 24, fontSize: 14, fontStyle: 'italic', color: frameColors.muted },
+  text: {
+    textAlign: 'center',
+    marginTop: space.xxl,
+    fontSize: fontSizes.note,
+    fontStyle: 'italic',
+    color: colors.muted,
+  },
 });

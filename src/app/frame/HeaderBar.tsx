@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton, type GlyphSet } from './BackButton';
 import { APP_TITLE } from './frames';
-import { frameColors } from './theme';
+import { colors, fontSizes, space } from '../theme';
 
 export const HEADER_TITLE = APP_TITLE;
 
@@ -63,13 +63,13 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    columnGap: 8,
-    rowGap: 8,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
+    columnGap: space.s,
+    rowGap: space.s,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.m,
   },
   brand: { alignItems: 'flex-start', flexShrink: 1, minWidth: 0 },
   logo: { width: 56, height: 56 },
-  title: { marginTop: 6, fontSize: 20, fontWeight: '900', color: frameColors.text, letterSpacing: 0.5 },
-  corner: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  title: { marginTop: 6, fontSize: fontSizes.headline, fontWeight: '900', color: colors.text, letterSpacing: 0.5 },
+  corner: { flexDirection: 'row', gap: space.s, marginLeft: 'auto' },
 });

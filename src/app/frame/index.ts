@@ -6,5 +6,4 @@ export { EmptyListText, EMPTY_LIST_TEXT } from './EmptyListText';
 export { pageTitle, screenFrames, type FrameKey, type FrameRow } from './frames';
 export { HeaderBar, HEADER_TITLE, headingProps, type HeaderBarProps } from './HeaderBar';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
-export { frameColors } from './theme';
 export { titleHeaderOptions } from './titleHeader';

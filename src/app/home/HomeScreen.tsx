@@ -5,16 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { bindPushIdentity } from '../../platform/push';
-import { removeToken } from '../../platform/tokenStore';
-import { getUserDetails } from '../../service/api';
-import { getMenu } from '../../service/menu';
+import { getUser } from '../../service/account';
+import { ServiceError } from '../../service/failure';
+import { getMenu, type MenuItem } from '../../service/menu';
+import { logOut } from '../../service/session';
 import { settings } from '../../service/settings';
 import { fontFamily, useScreenFonts } from '../fonts';
-import { ScreenFrame, SquareButton, frameColors, headingProps } from '../frame';
+import { ScreenFrame, SquareButton, headingProps } from '../frame';
 import { useLoad, useOpenGuard } from '../hooks';
 import { glyphNames, Ionicons, type Glyph } from '../icons';
 import type { HomeScreenProps } from '../navigation/routes';
 import { menuTiles, rowsOf, type MenuTile } from './menu';
+import { colors, fontSizes, shadows, space } from '../theme';
 
 const COLUMNS = 4;
 
@@ -25,14 +27,17 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
   return current;
 }
 
+/** A reply in another format leaves the grid empty, logged in its own words; other failures go to the hook. */
+function invalidMenu(error: unknown): MenuItem[] {
+  if (!(error instanceof ServiceError && error.kind === 'unreadable' && error.body !== undefined)) throw error;
+  logError(error.message);
+  return [];
+}
+
 /** The menu grid's entries; loaded once, after the screen fonts are in. */
 async function loadTiles(): Promise<MenuTile[]> {
   // The glyph map comes meanwhile (on the web it is code of its own): it tells the glyphs the menu may name.
-  const [items, isGlyph] = await Promise.all([getMenu(), glyphNames()]);
-  if (items === null) {
-    logError('Invalid data format received');
-    return [];
-  }
+  const [items, isGlyph] = await Promise.all([getMenu().catch(invalidMenu), glyphNames()]);
   return menuTiles(items, isGlyph);
 }
 
@@ -40,9 +45,9 @@ async function loadTiles(): Promise<MenuTile[]> {
 function usePushIdentity(): void {
   const isOpen = useOpenGuard();
   useEffect(() => {
-    getUserDetails().then(
+    getUser().then(
       (user) => {
-        if (isOpen() && user) bindPushIdentity(settings.pushApplicationId, user.keynya);
+        if (isOpen()) bindPushIdentity(settings.pushApplicationId, user.keynya);
       },
       () => undefined, // already logged by the operation; no record, no push set-up
     );
@@ -59,7 +64,7 @@ function ShortcutCard({ glyph, label, onPress }: CardProps): React.JSX.Element {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Ionicons name={glyph} size={28} color={frameColors.brand} />
+      <Ionicons name={glyph} size={28} color={colors.brand} />
       <Text style={styles.cardLabel}>{label}</Text>
     </Pressable>
   );
@@ -71,7 +76,7 @@ function Tile({ tile, onPress }: { tile: MenuTile; onPress: () => void }): React
       {({ pressed }) => (
         <>
           <View style={[styles.tile, pressed && styles.pressed]} testID={`menu-glyph-${tile.glyph}`}>
-            <Ionicons name={tile.glyph} size={28} color={frameColors.text} />
+            <Ionicons name={tile.glyph} size={28} color={colors.text} />
           </View>
           <Text style={styles.tileLabel} numberOfLines={2}>
             {tile.name}
@@ -90,7 +95,7 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
 
   const logout = async () => {
     try {
-      await removeToken();
+      await logOut();
     } catch (error) {
       logError('Logout failed:', error);
       showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
@@ -102,10 +107,10 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
   const corner = (
     <>
       <SquareButton label="Notifikasi" onPress={() => navigation.navigate('notifikasi')}>
-        <Ionicons name="notifications-outline" size={20} color={frameColors.text} />
+        <Ionicons name="notifications-outline" size={20} color={colors.text} />
       </SquareButton>
       <SquareButton label="Keluar" onPress={() => void logout()}>
-        <Ionicons name="log-out-outline" size={20} color={frameColors.text} />
+        <Ionicons name="log-out-outline" size={20} color={colors.text} />
       </SquareButton>
     </>
   );
@@ -145,41 +150,45 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 20 },
+  body: { flex: 1, paddingHorizontal: space.xl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
-    paddingVertical: 16,
+    paddingVertical: space.l,
     paddingHorizontal: 18,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    marginBottom: space.m,
+    ...shadows.card,
   },
-  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
-  heading: { marginTop: 8, marginBottom: 12, fontFamily: fontFamily.bold, fontSize: 16, color: frameColors.text },
+  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
+  heading: {
+    marginTop: space.s,
+    marginBottom: space.m,
+    fontFamily: fontFamily.bold,
+    fontSize: fontSizes.large,
+    color: colors.text,
+  },
   grid: { flex: 1 },
-  gridContent: { paddingBottom: 24 },
+  gridContent: { paddingBottom: space.xxl },
   row: { flexDirection: 'row' },
   cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', marginBottom: 14 },
   tile: {
     width: 60,
     height: 60,
     borderRadius: 14,
-    backgroundColor: frameColors.tile,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...shadows.tile,
   },
-  tileLabel: { marginTop: 6, textAlign: 'center', fontFamily: fontFamily.bold, fontSize: 11, color: frameColors.text },
+  tileLabel: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: fontFamily.bold,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+  },
   pressed: { opacity: 0.6 },
 });

@@ -1,29 +1,26 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logError } from '../../platform/log';
-import { removeToken } from '../../platform/tokenStore';
 import { Ionicons, type Glyph } from '../icons';
 import { roleOf } from '../../service/user';
-import { frameColors } from '../frame/theme';
 import { HomeScreen } from '../home/HomeScreen';
-import { useOpenGuard } from '../hooks';
 import type {
   BeritaStackParamList,
   HomeStackParamList,
   LivechatStackParamList,
   ProfileStackParamList,
-  RootScreenProps,
   TabParamList,
 } from '../navigation/routes';
 import { AdminInboxScreen } from '../../screens/chat/AdminInboxScreen';
 import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
+import { useIdentifiedConnection } from '../../screens/chat/liveChat';
 import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
 import { useUnreadPoll } from './useUnreadPoll';
+import { colors, fontSizes } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -135,25 +132,16 @@ const staffChatOptions = tab('LiveChat', 'chatbubbles');
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   // Black and grey labels on a bar that stays white in the dark palette too.
-  tabBarActiveTintColor: frameColors.text,
-  tabBarInactiveTintColor: frameColors.muted,
-  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarActiveTintColor: colors.text,
+  tabBarInactiveTintColor: colors.muted,
+  tabBarStyle: { backgroundColor: colors.surface },
   tabBarLabelPosition: 'below-icon',
 };
 
 /** The screen of route `Root`: Home, Berita, Profil and, once the role is known, LiveChat. */
-export function MainTabs({ navigation }: RootScreenProps<'Root'>): React.JSX.Element {
-  const isOpen = useOpenGuard();
-  // The server refused the stored token: the session is over, as after a logout.
-  const endSession = useCallback(() => {
-    removeToken().then(
-      () => {
-        if (isOpen()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-      },
-      (error: unknown) => logError('Failed to remove the token:', error),
-    );
-  }, [isOpen, navigation]);
-  const { role, count } = useUnreadPoll(endSession);
+export function MainTabs(): React.JSX.Element {
+  const { role, count } = useUnreadPoll();
+  useIdentifiedConnection();
   const kind = roleOf({ role });
   // The staff's chat tab never has a badge.
   const badge = unreadBadge(count);
@@ -180,7 +168,7 @@ const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
   labelBox: { alignSelf: 'stretch' },
-  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+  label: { fontSize: fontSizes.tab, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
   gap: { position: 'absolute', left: 0, top: 0 },
   /** A red rounded label, the count in white bold figures. */
   badge: {
@@ -193,9 +181,9 @@ const styles = StyleSheet.create({
     borderRadius: BADGE_SIZE / 2,
     paddingHorizontal: 4,
     overflow: 'hidden',
-    backgroundColor: frameColors.badge,
-    color: '#fff',
-    fontSize: 13,
+    backgroundColor: colors.badge,
+    color: colors.onBrand,
+    fontSize: fontSizes.small,
     lineHeight: BADGE_SIZE - 1,
     fontWeight: 'bold',
     textAlign: 'center',

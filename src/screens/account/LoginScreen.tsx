@@ -12,9 +12,9 @@ import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { readToken } from '../../platform/tokenStore';
-import { requestLogin } from '../../service/session';
-
-const navy = '#122e6e';
+import { requestLogin } from '../../service/account';
+import { ServiceError } from '../../service/failure';
+import { colors, fontSizes } from '../../app/theme';
 
 export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): React.JSX.Element {
   const fontsLoaded = useScreenFonts();
@@ -37,11 +37,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
       return;
     }
     try {
-      const result = await requestLogin(email, password);
-      if (!isOpen()) return;
-      if (result.ok) navigation.replace('Root');
-      else showAlert('Login Gagal', result.message);
+      await requestLogin(email, password);
+      if (isOpen()) navigation.replace('Root');
     } catch (error) {
+      if (error instanceof ServiceError && error.kind === 'refused') {
+        if (isOpen()) showAlert('Login Gagal', error.message === '' ? undefined : error.message);
+        return;
+      }
       logError('Error login:', error);
       if (isOpen()) showAlert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
     }
@@ -88,10 +90,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { padding: 24 },
   titleBlock: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  title: { marginTop: 12, fontSize: 22, color: navy, fontFamily: fontFamily.bold },
+  title: { marginTop: 12, fontSize: fontSizes.display, color: colors.brand, fontFamily: fontFamily.bold },
 });

@@ -3,16 +3,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
 import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
-import { updateFailureText, updatePersonalData } from '../../service/account';
-import { getUserDetails } from '../../service/api';
+import { getUser, updateFailureText, updatePersonalData } from '../../service/account';
 import { FormField, Heading, KindPickers, OccupationPicker, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
+import { colors, fontSizes } from '../../app/theme';
 
 const STORAGE_RATIONALE: Rationale = {
   title: 'Izin Akses Galeri',
@@ -48,8 +48,7 @@ export function PrivacyScreen(): React.JSX.Element {
       }
       if (isOpen()) setPermitted(granted);
       const token = (await readToken()) ?? '';
-      const user = await getUserDetails();
-      if (!user) throw new Error('No user record');
+      const user = await getUser();
       if (!isCurrent()) return;
       setHeld({ token, picture: user.file_identitas ?? '' });
       setForm((previous) => fillForm(previous, user, touched.current));
@@ -126,7 +125,7 @@ export function PrivacyScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fileLabel: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 8 },
-  picture: { width: 200, height: 200, borderRadius: 10, marginBottom: 14, backgroundColor: '#f2f2f2' },
+  fileLabel: { fontSize: fontSizes.body, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 8 },
+  picture: { width: 200, height: 200, borderRadius: 10, marginBottom: 14, backgroundColor: colors.pressed },
   update: { marginTop: 8 },
 });

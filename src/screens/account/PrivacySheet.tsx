@@ -2,8 +2,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { FormButton } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { frameColors, headingProps } from '../../app/frame';
-import { accountColors } from './formParts';
+import { headingProps } from '../../app/frame';
+import { colors, fontSizes } from '../../app/theme';
 
 /** One item of a section: an optional bold label, then its text. */
 type Item = { label?: string; text: string };
@@ -102,9 +102,9 @@ export function PrivacySheet({ visible, onProcess, onCancel }: PrivacySheetProps
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
@@ -112,11 +112,17 @@ const styles = StyleSheet.create({
   },
   text: { flexGrow: 0, flexShrink: 1, marginBottom: 12 },
   textContent: { paddingBottom: 4 },
-  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 12 },
+  heading: { fontSize: fontSizes.headline, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 12 },
   section: { marginBottom: 12 },
-  title: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text, marginBottom: 4 },
-  body: { fontSize: 14, lineHeight: 21, fontFamily: fontFamily.regular, color: '#222', marginBottom: 2 },
+  title: { fontSize: fontSizes.body, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 4 },
+  body: {
+    fontSize: fontSizes.note,
+    lineHeight: 21,
+    fontFamily: fontFamily.regular,
+    color: colors.textBody,
+    marginBottom: 2,
+  },
   label: { fontFamily: fontFamily.bold },
   cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
-  cancelText: { color: accountColors.navy, fontSize: 16, fontFamily: fontFamily.bold },
+  cancelText: { color: colors.brand, fontSize: fontSizes.large, fontFamily: fontFamily.bold },
 });

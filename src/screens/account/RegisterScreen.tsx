@@ -10,34 +10,19 @@ import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess, type PickedPhoto } from '../../platform/imagePicker';
 import { logError, logWarn } from '../../platform/log';
-import { registerApplicant } from '../../service/account';
-import { FormField, KindPickers, OccupationPicker, accountColors } from './formParts';
+import { registerApplicant, type Registration } from '../../service/account';
+import { textsOf, type KindKey } from '../../service/personal';
+import { FormField, KindPickers, OccupationPicker } from './formParts';
 import { NO_KINDS, type Kinds } from './options';
 import { PrivacySheet } from './PrivacySheet';
+import { colors } from '../../app/theme';
 
 const logo = require('../../../assets/images/logo.png');
 
-type Texts = {
-  name: string;
-  noidentitas: string;
-  npwp: string;
-  pekerjaan: string;
-  alamat: string;
-  telepon: string;
-  email: string;
-  password: string;
-};
+/** What is typed (the occupation is picked, but held as a text too); the kinds are held apart. */
+type Texts = Omit<Registration, KindKey>;
 
-const EMPTY: Texts = {
-  name: '',
-  noidentitas: '',
-  npwp: '',
-  pekerjaan: '',
-  alamat: '',
-  telepon: '',
-  email: '',
-  password: '',
-};
+const EMPTY: Texts = { email: '', password: '', ...textsOf('') };
 
 /**
  * Registration of a new applicant. Nothing is checked on the device: the
@@ -108,23 +93,15 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
   const register = async () => {
     showSheet(false);
     try {
-      const created = await registerApplicant(photo, {
-        email: texts.email,
-        password: texts.password,
-        name: texts.name,
-        npwp: texts.npwp,
-        pekerjaan: texts.pekerjaan,
-        alamat: texts.alamat,
-        telepon: texts.telepon,
-        noidentitas: texts.noidentitas,
+      await registerApplicant(photo, {
+        ...texts,
         jenisPemohon: kinds.applicantKind,
         jenisIdentitas: kinds.identityKind,
       });
-      if (!created) return;
       showAlert('Pendaftaran Sukses', 'Akun Anda berhasil dibuat!');
       if (isOpen()) toLogin();
     } catch (error) {
-      // The operation has shown its "Gagal Registrasi" alert.
+      // The operation has shown its "Gagal Registrasi" alert; a reply without `success` shows nothing.
       logError('Error register:', error);
     }
   };
@@ -176,6 +153,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         />
         <PasswordField
           placeholder="Password"
+          label="Password"
           value={texts.password}
           onChangeText={set('password')}
           autoComplete="new-password"
@@ -206,14 +184,14 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24, paddingBottom: 40 },
   titleBlock: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 96, height: 96, resizeMode: 'contain' },
-  title: { marginTop: 12, fontSize: 22, color: accountColors.navy, fontFamily: fontFamily.bold },
+  title: { marginTop: 12, fontSize: 22, color: colors.brand, fontFamily: fontFamily.bold },
   photoButton: { marginTop: 0, marginBottom: 14 },
   preview: { width: 200, height: 200, alignSelf: 'center', borderRadius: 10, marginBottom: 14 },
   register: { marginTop: 4 },
   link: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
-  linkText: { color: accountColors.navy, fontSize: 15, fontFamily: fontFamily.bold, textDecorationLine: 'underline' },
+  linkText: { color: colors.brand, fontSize: 15, fontFamily: fontFamily.bold, textDecorationLine: 'underline' },
 });

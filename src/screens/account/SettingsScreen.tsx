@@ -7,13 +7,12 @@ import { ScreenFrame } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/tokenStore';
-import { changePassword } from '../../service/account';
-import { getUserDetails } from '../../service/api';
+import { getUser, changePassword } from '../../service/account';
 import { Heading, accountStyles } from './formParts';
 
 /** The session token, read only once the User record has arrived; "" until then or when that fails. */
 async function loadToken(): Promise<string> {
-  await getUserDetails();
+  await getUser();
   return (await readToken()) ?? '';
 }
 
@@ -47,6 +46,7 @@ export function SettingsScreen(): React.JSX.Element {
           <Heading>Ubah Kata Sandi</Heading>
           <PasswordField
             placeholder="Masukan Password Baru"
+            label="Masukan Password Baru"
             value={password}
             onChangeText={setPassword}
             autoComplete="new-password"

@@ -1,11 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { MaterialIcons, type MaterialIconsProps } from '../../app/icons';
 import type { ProfileScreenProps } from '../../app/navigation/routes';
-import { getUserDetails } from '../../service/api';
+import { getUser } from '../../service/account';
+import { colors, fontSizes, shadows, space } from '../../app/theme';
 
 const userPicture = require('../../../assets/images/user.png');
 
@@ -14,8 +15,8 @@ const NOBODY: Who = { name: '', email: '' };
 
 /** Name and e-mail of the logged-in user, fetched once for the life of the tab. */
 async function loadWho(): Promise<Who> {
-  const user = await getUserDetails();
-  return { name: user?.name ?? '', email: user?.email ?? '' };
+  const user = await getUser();
+  return { name: user.name ?? '', email: user.email ?? '' };
 }
 
 type Entry = {
@@ -55,7 +56,7 @@ export function TabProfileScreen({ navigation }: ProfileScreenProps): React.JSX.
               accessibilityLabel={entry.label}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <MaterialIcons name={entry.glyph} size={24} color={frameColors.brand} />
+              <MaterialIcons name={entry.glyph} size={24} color={colors.brand} />
               <Text style={styles.entryLabel}>{entry.label}</Text>
             </Pressable>
           ))}
@@ -66,42 +67,46 @@ export function TabProfileScreen({ navigation }: ProfileScreenProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
   card: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
-    marginBottom: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    paddingVertical: space.xxl,
+    paddingHorizontal: space.l,
+    marginBottom: space.l,
+    ...shadows.card,
   },
-  picture: { width: 96, height: 96, borderRadius: 48, marginBottom: 12 },
-  name: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text, textAlign: 'center', minHeight: 26 },
-  email: { fontSize: 14, fontFamily: fontFamily.regular, color: frameColors.muted, textAlign: 'center', minHeight: 20 },
+  picture: { width: 96, height: 96, borderRadius: 48, marginBottom: space.m },
+  name: {
+    fontSize: fontSizes.title,
+    fontFamily: fontFamily.bold,
+    color: colors.text,
+    textAlign: 'center',
+    minHeight: 26,
+  },
+  email: {
+    fontSize: fontSizes.note,
+    fontFamily: fontFamily.regular,
+    color: colors.muted,
+    textAlign: 'center',
+    minHeight: 20,
+  },
   entries: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.card,
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingVertical: 16,
+    paddingVertical: space.l,
     paddingHorizontal: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e3e3',
+    borderBottomColor: colors.divider,
   },
-  entryLabel: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text },
+  entryLabel: { fontSize: fontSizes.body, fontFamily: fontFamily.bold, color: colors.text },
   pressed: { opacity: 0.6 },
 });

@@ -1,21 +1,15 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { OptionPicker, formStyles } from '../../app/controls';
+import { OptionPicker, TextField, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { frameColors, headingProps } from '../../app/frame';
+import { headingProps } from '../../app/frame';
 import type { Field } from '../../service/read';
 import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
 import type { Kinds } from './options';
-
-export const accountColors = {
-  navy: frameColors.brand,
-  border: '#cfd6e4',
-  readOnly: '#ececec',
-  placeholder: frameColors.muted,
-} as const;
+import { colors, fontSizes } from '../../app/theme';
 
 type FormFieldProps = {
-  /** The placeholder, which is also the field's accessible name. */
+  /** The placeholder, which is also the visible label above the field and its accessible name. */
   placeholder: string;
   /** A null or missing value shows as an empty field. */
   value: Field;
@@ -27,7 +21,7 @@ type FormFieldProps = {
   readOnly?: boolean;
 };
 
-/** A text field of the account forms: no label of its own, the placeholder says what goes in. */
+/** A text field of the account forms, labelled above by its placeholder text. */
 export function FormField({
   placeholder,
   value,
@@ -38,11 +32,10 @@ export function FormField({
   readOnly = false,
 }: FormFieldProps): React.JSX.Element {
   return (
-    <TextInput
-      style={[formStyles.input, styles.input, readOnly && styles.readOnly]}
-      placeholder={placeholder}
-      placeholderTextColor={accountColors.placeholder}
-      accessibilityLabel={placeholder}
+    <TextField
+      label={placeholder}
+      style={[styles.input, readOnly && styles.readOnly]}
+      placeholderTextColor={colors.muted}
       value={value ?? ''}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
@@ -124,8 +117,8 @@ export function Heading({ children }: { children: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  input: { borderColor: accountColors.border, color: '#111' },
-  readOnly: { backgroundColor: accountColors.readOnly, color: '#333', userSelect: 'none' },
+  input: { borderColor: colors.border, color: colors.textStrong },
+  readOnly: { backgroundColor: colors.readOnly, color: colors.textSoft, userSelect: 'none' },
   headingRow: { marginBottom: 16 },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: frameColors.text },
+  heading: { fontSize: fontSizes.title, fontFamily: fontFamily.bold, color: colors.text },
 });

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { frameColors } from '../../app/frame';
 import type { Contact } from '../../service/chat';
 import type { Id } from '../../service/read';
+import { colors, fontSizes } from '../../app/theme';
 
 /** The badge text: a count above zero, else none. */
 function badgeOf(count: number | null): string | null {
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#f2f4f8' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#000' },
-  name: { flex: 1, fontSize: 15, color: frameColors.text, fontFamily: fontFamily.regular },
+  pressed: { backgroundColor: colors.pressed },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.text },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.text, fontFamily: fontFamily.regular },
   badge: {
     minWidth: 22,
     height: 22,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: frameColors.badge,
+    backgroundColor: colors.badge,
   },
-  badgeText: { color: '#fff', fontSize: 12, fontFamily: fontFamily.bold },
+  badgeText: { color: colors.onBrand, fontSize: fontSizes.label, fontFamily: fontFamily.bold },
 });

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { ScreenFrame, headingProps } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { EMPTY_ARTICLE, getArticle } from '../../service/news';
 import { HtmlContent } from './HtmlContent';
-import { CARD_INSET, infoStyles } from './theme';
+import { CARD_INSET, infoStyles } from './infoStyles';
 import { WidePicture } from './WidePicture';
+import { colors, fontSizes, space } from '../../app/theme';
 
 /** One news article, opened from a row of the Berita tab. */
 export function DetailScreen({ route }: RootScreenProps<'DetailScreen'>): React.JSX.Element {
@@ -40,6 +41,12 @@ export function DetailScreen({ route }: RootScreenProps<'DetailScreen'>): React.
 }
 
 const styles = StyleSheet.create({
-  picture: { marginBottom: 12 },
-  date: { marginTop: 2, marginBottom: 8, fontFamily: fontFamily.regular, fontSize: 12, color: frameColors.muted },
+  picture: { marginBottom: space.m },
+  date: {
+    marginTop: space.xxs,
+    marginBottom: space.s,
+    fontFamily: fontFamily.regular,
+    fontSize: fontSizes.label,
+    color: colors.muted,
+  },
 });

@@ -1,9 +1,9 @@
 import { useWindowDimensions } from 'react-native';
 
-import { frameColors } from '../../app/frame';
 import { showAlert } from '../../platform/alert';
 import { HtmlView } from '../../platform/html';
 import { openAddress } from '../../platform/opener';
+import { colors, fontSizes } from '../../app/theme';
 
 /**
  * HTML from the server is data: the renderer draws it as native views and runs
@@ -16,7 +16,7 @@ async function openLink(href: string): Promise<void> {
 
 const onLinkPress = (href: string) => void openLink(href);
 
-const baseStyle = { color: frameColors.text, fontSize: 15, lineHeight: 22 } as const;
+const baseStyle = { color: colors.text, fontSize: fontSizes.body, lineHeight: 22 } as const;
 
 export type HtmlContentProps = {
   html: string;

@@ -2,15 +2,16 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenFonts } from '../../app/fonts';
-import { BackButton, ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { BackButton, ScreenFrame, headingProps } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { EMPTY_MENU_PAGE, getMenuPage } from '../../service/menu';
 import { HtmlContent } from './HtmlContent';
-import { CARD_INSET, infoStyles } from './theme';
+import { CARD_INSET, infoStyles } from './infoStyles';
 import { usePageSound } from './usePageSound';
 import { WidePicture } from './WidePicture';
+import { colors, space } from '../../app/theme';
 
 function SoundControl({ playing, onPress }: { playing: boolean; onPress: () => void }): React.JSX.Element {
   const glyph = playing ? 'stop-circle' : 'mic';
@@ -19,10 +20,9 @@ function SoundControl({ playing, onPress }: { playing: boolean; onPress: () => v
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Hentikan suara' : 'Putar suara'}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && infoStyles.pressed]}
     >
-      <Ionicons name={glyph} size={30} color={frameColors.brand} testID={`sound-${glyph}`} />
+      <Ionicons name={glyph} size={30} color={colors.brand} testID={`sound-${glyph}`} />
     </Pressable>
   );
 }
@@ -94,8 +94,9 @@ export function KategoriDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   heading: { flex: 1 },
-  control: { padding: 2 },
-  picture: { marginTop: 12, marginBottom: 4 },
+  // A 44 × 44 target around the 30-point glyph.
+  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  picture: { marginTop: space.m, marginBottom: space.xs },
 });

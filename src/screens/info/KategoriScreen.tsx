@@ -1,13 +1,14 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { openAddress } from '../../platform/opener';
 import { getMenuEntries, type MenuEntry } from '../../service/menu';
-import { infoStyles } from './theme';
+import { infoStyles } from './infoStyles';
+import { colors, fontSizes } from '../../app/theme';
 
 /** An entry whose link holds more than blanks opens that link; the others open their page. */
 export function opensLink(entry: MenuEntry): boolean {
@@ -57,5 +58,5 @@ export function KategoriScreen({ navigation, route }: RootScreenProps<'kategoriS
 
 const styles = StyleSheet.create({
   entry: { paddingVertical: 18 },
-  name: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
+  name: { fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
 });

@@ -2,26 +2,31 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { SearchField } from '../../app/controls';
 import { useLoad } from '../../app/hooks';
 import type { BeritaScreenProps } from '../../app/navigation/routes';
 import { useSearch } from '../../app/search';
 import { logError } from '../../platform/log';
+import { ServiceError } from '../../service/failure';
 import { getNewsList, type NewsItem } from '../../service/news';
+import { colors, fontSizes, space } from '../../app/theme';
 
-export const NO_NEWS = 'Tidak ada berita';
+const NO_NEWS = 'Tidak ada berita';
 /** Shown for a news item without a title, so that its row still has a name. */
 const UNTITLED = 'Tanpa judul';
 
 const titleOf = (item: NewsItem) => item.title;
 
-/** A refused list empties the list; a failed call keeps what was shown (the hook logs it). */
+/** A list that the endpoint refused in its reply empties the list; a failed call keeps what was shown (the hook logs it). */
 async function loadNews(): Promise<NewsItem[]> {
-  const list = await getNewsList();
-  if (list.ok) return list.items;
-  logError('Error loading data:', list.message);
-  return [];
+  try {
+    return await getNewsList();
+  } catch (error) {
+    if (!(error instanceof ServiceError && error.kind === 'refused' && error.status === undefined)) throw error;
+    logError('Error loading data:', error.message);
+    return [];
+  }
 }
 
 function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): React.JSX.Element {
@@ -76,16 +81,16 @@ export function TabBeritaScreen({ navigation }: BeritaScreenProps): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9dee8',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#f1f3f7' },
-  title: { fontFamily: fontFamily.bold, fontSize: 15, color: frameColors.text },
-  untitled: { color: frameColors.muted },
-  date: { marginTop: 2, fontSize: 12, fontStyle: 'italic', color: frameColors.muted },
-  empty: { marginTop: 32, textAlign: 'center', fontSize: 14, color: frameColors.muted },
+  pressed: { backgroundColor: colors.pressed },
+  title: { fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
+  untitled: { color: colors.muted },
+  date: { marginTop: space.xxs, fontSize: fontSizes.label, fontStyle: 'italic', color: colors.muted },
+  empty: { marginTop: 32, textAlign: 'center', fontSize: fontSizes.note, color: colors.muted },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { colors } from '../../app/theme';
 
 /** Until the picture's own size is known it is drawn in this shape. */
 const DEFAULT_RATIO = 16 / 9;
@@ -31,4 +32,4 @@ export function WidePicture({ uri }: { uri: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({ picture: { width: '100%', borderRadius: 10, backgroundColor: '#f1f3f7' } });
+const styles = StyleSheet.create({ picture: { width: '100%', borderRadius: 10, backgroundColor: colors.pressed } });

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { EmptyListText, ScreenFrame, frameColors } from '../../app/frame';
+import { EmptyListText, ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import { sameMembers } from '../../app/lists';
@@ -11,11 +11,12 @@ import type { Id } from '../../service/read';
 import { listNotices, NO_NOTICES, type NotificationItem, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from '../submissions/kinds';
 import { listStyles } from '../submissions/listStyles';
+import { colors, fontSizes } from '../../app/theme';
 
 export type NoticeRoute = 'notifikasi' | 'notifikasiPermintaan';
 
 /** The switches at the top of the centre, in their order, and the screen each opens. */
-export const NOTICE_SWITCHES: readonly { label: string; route: NoticeRoute }[] = [
+const NOTICE_SWITCHES: readonly { label: string; route: NoticeRoute }[] = [
   { label: 'Pengajuan', route: 'notifikasi' },
   { label: 'Permintaan', route: 'notifikasiPermintaan' },
 ];
@@ -45,7 +46,7 @@ function Row({ item, onOpen }: RowProps): React.JSX.Element {
         <Text style={styles.title}>{item.judul}</Text>
         <Text style={styles.date}>{item.date}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
     </Pressable>
   );
 }
@@ -126,14 +127,14 @@ export function RequestNoticesScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   switches: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   switch: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  switchActive: { backgroundColor: frameColors.brand },
-  switchIdle: { backgroundColor: frameColors.control },
-  switchText: { fontSize: 15, fontFamily: fontFamily.bold },
-  switchTextActive: { color: '#fff' },
-  switchTextIdle: { color: frameColors.text },
+  switchActive: { backgroundColor: colors.brand },
+  switchIdle: { backgroundColor: colors.control },
+  switchText: { fontSize: fontSizes.body, fontFamily: fontFamily.bold },
+  switchTextActive: { color: colors.onBrand },
+  switchTextIdle: { color: colors.text },
   row: { paddingVertical: 12 },
   lines: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontFamily: fontFamily.bold, color: frameColors.text },
-  title: { fontSize: 14, fontFamily: fontFamily.regular, color: frameColors.text },
-  date: { fontSize: 12, fontFamily: fontFamily.regular, color: frameColors.muted },
+  name: { fontSize: fontSizes.body, fontFamily: fontFamily.bold, color: colors.text },
+  title: { fontSize: fontSizes.note, fontFamily: fontFamily.regular, color: colors.text },
+  date: { fontSize: fontSizes.label, fontFamily: fontFamily.regular, color: colors.muted },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FormButton, formStyles } from '../../app/controls';
-import { ScreenFrame, frameColors, headingProps } from '../../app/frame';
+import { FormButton, TextField, formStyles } from '../../app/controls';
+import { ScreenFrame, headingProps } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
@@ -54,19 +54,10 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
           <Text style={formStyles.heading} {...headingProps(2)}>
             {screens.formHeading}
           </Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder={screens.titlePlaceholder}
-            placeholderTextColor={frameColors.muted}
-            accessibilityLabel={screens.titlePlaceholder}
-            value={judul}
-            onChangeText={setJudul}
-          />
-          <TextInput
-            style={[formStyles.input, styles.body]}
-            placeholder={screens.bodyPlaceholder}
-            placeholderTextColor={frameColors.muted}
-            accessibilityLabel={screens.bodyPlaceholder}
+          <TextField label={screens.titlePlaceholder} value={judul} onChangeText={setJudul} />
+          <TextField
+            label={screens.bodyPlaceholder}
+            style={styles.body}
             value={pengajuan}
             onChangeText={setPengajuan}
             multiline

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { SearchField } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, frameColors } from '../../app/frame';
+import { ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import { sameMembers } from '../../app/lists';
@@ -14,6 +14,7 @@ import { listSubmissions, type SubmissionItem, type SubmissionKind } from '../..
 import { kindScreens } from './kinds';
 import { listStyles } from './listStyles';
 import { statusColor } from './statusColor';
+import { colors, fontSizes, shadows } from '../../app/theme';
 
 const NO_ITEMS: SubmissionItem[] = [];
 
@@ -22,18 +23,30 @@ const keyOf = (item: SubmissionItem) => item.key;
 
 type RowProps = { item: SubmissionItem; onOpen: (id: Id) => void };
 
+/** A row's accessible name: the title, then the state's text where the list has it (the dot's colour alone says nothing to some). */
+export function rowName(item: Pick<SubmissionItem, 'judul' | 'status'>): string {
+  const title = item.judul || 'Tanpa judul';
+  return item.status !== '' ? `${title}, ${item.status}` : title;
+}
+
 function Row({ item, onOpen }: RowProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.judul || 'Tanpa judul'}
+      accessibilityLabel={rowName(item)}
       onPress={() => onOpen(item.id)}
       style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
-      <Text style={styles.title}>{item.judul}</Text>
-      <Ionicons name="chevron-forward" size={20} color={frameColors.muted} />
+      {/* One text, the state on a line of its own: what is shown reads as the row's name. */}
+      <Text style={styles.texts}>
+        <Text style={styles.title} testID="row-title">
+          {item.judul}
+        </Text>
+        {item.status !== '' ? <Text style={styles.state}>{`\n${item.status}`}</Text> : null}
+      </Text>
+      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
     </Pressable>
   );
 }
@@ -91,7 +104,7 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           style={({ pressed }) => [styles.add, pressed && listStyles.pressed]}
           testID="add-submission"
         >
-          <Ionicons name="add" size={30} color="#fff" />
+          <Ionicons name="add" size={30} color={colors.onBrand} />
         </Pressable>
       </View>
     </ScreenFrame>
@@ -110,7 +123,9 @@ const styles = StyleSheet.create({
   // Room under the last row for the plus button.
   roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  title: { flex: 1, fontSize: 15, fontFamily: fontFamily.regular, color: frameColors.text },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
+  state: { fontSize: fontSizes.small, fontFamily: fontFamily.regular, color: colors.muted },
   add: {
     position: 'absolute',
     bottom: 24,
@@ -118,13 +133,9 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: frameColors.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadows.floating,
   },
 });

@@ -1,7 +1,8 @@
 import { processColor } from 'react-native';
+import { colors } from '../../app/theme';
 
 /** Drawn where the server's colour text is one the drawing layer cannot use; white on it reaches 4.6:1. */
-export const NEUTRAL_STATUS_COLOR = '#757575';
+export const NEUTRAL_STATUS_COLOR = colors.neutralStatus;
 
 /**
  * The server's state colour as received when the drawing layer can use it,
@@ -38,7 +39,7 @@ function luminanceOverWhite(color: string): number | null {
  */
 export function badgeTextColor(ground: string): string {
   const l = luminanceOverWhite(ground);
-  if (l === null) return '#ffffff';
+  if (l === null) return colors.onBrand;
   const whiteContrast = 1.05 / (l + 0.05);
-  return whiteContrast >= 4.5 ? '#ffffff' : '#000000';
+  return whiteContrast >= 4.5 ? colors.onBrand : colors.text;
 }
