@@ -10,6 +10,7 @@ import { logWarn } from '../../platform/log';
 import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
 import { getUser, updateFailureText, updatePersonalData } from '../../service/account';
+import { endedSession } from '../../service/failure';
 import { FormField, Heading, KindPickers, OccupationPicker, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
 import { colors, fontSizes } from '../../app/theme';
@@ -70,7 +71,8 @@ export function PrivacyScreen(): React.JSX.Element {
       await updatePersonalData(held.token, personalDataOf(form));
       showAlert('Data Diri Berhasil Diubah');
     } catch (error) {
-      showAlert('Gagal Update Data', updateFailureText(error));
+      // An ended session has its own alert.
+      if (!endedSession(error)) showAlert('Gagal Update Data', updateFailureText(error));
     }
   };
 

@@ -7,6 +7,7 @@ import { ScreenFrame, headingProps } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
+import { endedSession } from '../../service/failure';
 import { announceFiling, fileSubmission, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
 
@@ -30,9 +31,9 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
     const sent = { judul, pengajuan };
     try {
       await fileSubmission(kind, sent.judul, sent.pengajuan);
-    } catch {
-      // The operation has logged why.
-      if (isOpen()) showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
+    } catch (error) {
+      // The operation has logged why; an ended session has its own alert.
+      if (isOpen() && !endedSession(error)) showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
       return;
     }
     try {
