@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 /** The committed pictures that the screenshot journeys compare with. */
-export const baselineDir = resolve(import.meta.dirname, '../screens');
+export const baselineDir = resolve(import.meta.dirname, '../pictures');
 
 /** `UPDATE_SCREENSHOTS=1` writes what the journeys see as the new baselines instead of comparing. */
 const updating = process.env.UPDATE_SCREENSHOTS === '1';
@@ -119,7 +119,7 @@ export async function compareScreen(
   const label = `${variant.name}/${name}`;
   if (!existsSync(file)) {
     writeFileSync(actualFile, picture);
-    return { name: label, problem: `no baseline (run npm run e2e:screens:update); the picture is in ${actualFile}` };
+    return { name: label, problem: `no baseline (run npm run e2e:pictures:update); the picture is in ${actualFile}` };
   }
   const expected = PNG.sync.read(readFileSync(file));
   const actual = PNG.sync.read(picture);
