@@ -6,6 +6,7 @@ import RenderHtml, {
   useIMGElementProps,
   useIMGElementState,
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from '@native-html/render';
@@ -70,7 +71,34 @@ const HtmlPicture: CustomBlockRenderer = (props) => {
   );
 };
 
-const renderers = { img: HtmlPicture };
+/**
+ * A heading of the HTML sits under the screen's heading (level 1) and the
+ * heading of the card it is drawn in (level 2): the HTML's h1 becomes level 3,
+ * and so on down to 6. The renderer would make each an unnumbered heading,
+ * which the web draws as one more h1.
+ */
+function headingAt(level: number): CustomMixedRenderer {
+  const ariaLevel = Math.min(6, level + 2);
+  return function HtmlHeading({ TDefaultRenderer, ...props }) {
+    return (
+      <TDefaultRenderer
+        {...props}
+        textProps={{ ...props.textProps, 'aria-level': ariaLevel } as typeof props.textProps}
+        viewProps={{ ...props.viewProps, 'aria-level': ariaLevel } as typeof props.viewProps}
+      />
+    );
+  };
+}
+
+const renderers = {
+  img: HtmlPicture,
+  h1: headingAt(1),
+  h2: headingAt(2),
+  h3: headingAt(3),
+  h4: headingAt(4),
+  h5: headingAt(5),
+  h6: headingAt(6),
+};
 
 export type HtmlViewProps = {
   html: string;

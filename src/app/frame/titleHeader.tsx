@@ -1,14 +1,28 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '../icons';
 import { colors, space } from '../theme';
 
-/** The navigation frame's own header line: white, the title in black, a black arrow back at the left. */
-export function titleHeaderOptions(title: string, onBack: () => void): NativeStackNavigationOptions {
+/**
+ * The navigation frame's own header line: white, the title in black, a black
+ * arrow back at the left. The title is the screen's heading (`headingId` names
+ * it for the screen focus); a long title wraps rather than being cut.
+ */
+export function titleHeaderOptions(
+  title: string,
+  onBack: () => void,
+  headingId?: string,
+): NativeStackNavigationOptions {
   return {
     headerShown: true,
     title,
+    headerTitle: ({ children, tintColor }) => (
+      <HeaderTitle tintColor={tintColor} nativeID={headingId} numberOfLines={0} style={styles.title}>
+        {children}
+      </HeaderTitle>
+    ),
     headerStyle: { backgroundColor: colors.surface },
     headerTintColor: colors.text,
     headerTitleStyle: { color: colors.text },
@@ -28,4 +42,7 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
   };
 }
 
-const styles = StyleSheet.create({ arrow: { paddingRight: space.l, paddingVertical: space.xs } });
+const styles = StyleSheet.create({
+  arrow: { paddingRight: space.l, paddingVertical: space.xs },
+  title: { flexShrink: 1 },
+});

@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { logError } from '../../platform/log';
 import { removeToken } from '../../platform/tokenStore';
@@ -24,6 +25,11 @@ import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
 import { useUnreadPoll } from './useUnreadPoll';
 import { colors, fontSizes } from '../theme';
+
+// The tabs that are not shown leave the page (on a phone the native screens
+// detach them): on the web, without this, they stay under the shown one,
+// hidden from sight but not from the Tab key.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();

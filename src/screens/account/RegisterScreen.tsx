@@ -145,9 +145,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
       >
         <View style={styles.titleBlock}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
-          <Text style={styles.title} accessibilityRole="header">
-            ORVALA DALVERO
-          </Text>
+          {/* The app's name; the screen's heading is the frame's. */}
+          <Text style={styles.title}>ORVALA DALVERO</Text>
         </View>
         <FormField placeholder="Nama Lengkap" value={texts.name} onChangeText={set('name')} autoComplete="name" />
         <KindPickers kinds={kinds} onChange={setKinds} />

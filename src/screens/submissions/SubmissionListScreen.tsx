@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   // Room under the last row for the plus button.
   roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  title: { flex: 1, fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
+  // May shrink below its longest word, which then breaks (a narrow or zoomed window).
+  title: { flex: 1, minWidth: 0, fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
   add: {
     position: 'absolute',
     bottom: 24,
