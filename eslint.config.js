@@ -26,6 +26,30 @@ const platformLibraries = [
 
 const seamOnly = { message: 'Use the seam in src/platform instead.' };
 
+// The test kit (src/testing) is for tests and benchmarks; the app never imports it.
+const testKitOnly = { group: ['**/testing', '**/testing/*'], message: 'src/testing is for tests only.' };
+const testCode = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'bench/**', 'jest.setup.ts'];
+
+/** The imports that app code may not make (`forTests`: the same, less the test kit). */
+function restrictedImports(forTests) {
+  return [
+    'error',
+    {
+      paths: [
+        ...platformLibraries.map((name) => ({ name, ...seamOnly })),
+        {
+          name: '@expo/vector-icons',
+          message: "Import each glyph set by its own path ('@expo/vector-icons/Ionicons'): the root bundles them all.",
+        },
+      ],
+      patterns: [
+        ...platformLibraries.map((name) => ({ group: [`${name}/*`], ...seamOnly })),
+        ...(forTests ? [] : [testKitOnly]),
+      ],
+    },
+  ];
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -50,20 +74,7 @@ module.exports = tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...platformLibraries.map((name) => ({ name, ...seamOnly })),
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import each glyph set by its own path ('@expo/vector-icons/Ionicons'): the root bundles them all.",
-            },
-          ],
-          patterns: platformLibraries.map((name) => ({ group: [`${name}/*`], ...seamOnly })),
-        },
-      ],
+      'no-restricted-imports': restrictedImports(false),
     },
   },
   {
@@ -98,6 +109,10 @@ module.exports = tseslint.config(
   {
     files: ['src/service/**', 'src/platform/upload*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: testCode,
+    rules: { 'no-restricted-imports': restrictedImports(true) },
   },
   {
     files: ['src/platform/log.ts'],

@@ -1,8 +1,18 @@
-// Metro, as Expo sets it up, with one change for the web build.
+// Metro, as Expo sets it up, with a few changes: tests stay out of the bundle, and the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Tests and their kit (src/testing) are never part of the bundle: resolving one
+// from app code fails the build instead of shipping it.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const src = escape(path.join(__dirname, 'src') + path.sep);
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${src}testing${escape(path.sep)}.*`),
+  new RegExp(`^${src}.*\\.test\\.tsx?$`),
+];
 
 // @react-native-picker/picker's web code imports the whole index of react-native-web
 // (`import * as ReactNativeWeb`) for its createElement alone. The index pulls in every

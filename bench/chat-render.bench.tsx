@@ -15,7 +15,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { LiveChatScreen } from '../src/screens/chat/LiveChatScreen';
-import { TOKEN, fakeChatServer, message } from '../src/screens/chat/chatTestKit';
+import { TOKEN, fakeChatServer, message } from '../src/testing/chat';
+import { advance, settle } from '../src/testing/settle';
 import type { Id } from '../src/service/read';
 import { settings } from '../src/service/settings';
 
@@ -40,7 +41,7 @@ jest.mock('socket.io-client', () => {
   };
 });
 jest.mock('../src/screens/chat/Bubble', () =>
-  require('../src/screens/chat/chatTestKit').countingDraws(
+  require('../src/testing/chat').countingDraws(
     jest.requireActual('../src/screens/chat/Bubble'),
     'Bubble',
     'BubbleView',
@@ -72,19 +73,6 @@ function Empty() {
   return <Text>empty</Text>;
 }
 
-async function drain() {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-}
-
-async function tick() {
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
-  await drain();
-}
-
 async function mount(conversation: React.ComponentType<object>) {
   const view = await render(
     <NavigationContainer ref={nav}>
@@ -94,7 +82,7 @@ async function mount(conversation: React.ComponentType<object>) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await drain();
+  await settle();
   return view;
 }
 
@@ -129,8 +117,8 @@ it('bubbles drawn per reload', async () => {
   server.data.messages = base;
   const view = await mount(ProfiledConversation);
   await act(async () => nav.navigate('DetailLiveChat', { itemId: 'u-1' }));
-  await drain();
-  for (let i = 0; i < 5; i++) await tick();
+  await settle();
+  for (let i = 0; i < 5; i++) await advance();
 
   const RELOADS = 100;
   const measure = async (change: (i: number) => void) => {
@@ -139,7 +127,7 @@ it('bubbles drawn per reload', async () => {
     const commits0 = screenCommits;
     for (let i = 0; i < RELOADS; i++) {
       change(i);
-      await tick();
+      await advance();
     }
     const loads = server.calls('list').length - loads0;
     return { loads, bubbles: (bubbles.count - bubbles0) / loads, commits: (screenCommits - commits0) / loads };
@@ -172,12 +160,12 @@ it('heap and live-chat handlers over 200 openings and closings', async () => {
     for (let i = 0; i < count; i++) {
       most.closed = Math.max(most.closed, handlers());
       await act(async () => nav.navigate('DetailLiveChat', { itemId: `u-${i}` }));
-      await drain();
-      await tick();
+      await settle();
+      await advance();
       most.open = Math.max(most.open, handlers());
       await act(async () => nav.goBack());
-      await drain();
-      await tick();
+      await settle();
+      await advance();
     }
   };
 

@@ -117,7 +117,7 @@ describe('requests and objections in the browser', () => {
     const chooser = staff.waitForEvent('filechooser');
     await staff.getByRole('button', { name: 'Pilih File' }).click();
     await (await chooser).setFiles(responsePdf);
-    await staff.getByRole('combobox', { name: 'Status' }).selectOption('1');
+    await staff.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Approve' });
     const reviewed = staff.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/api/post/pengajuan_keberatan/') && r.url().endsWith(`/${id}`),
     );
@@ -196,7 +196,7 @@ describe('requests and objections in the browser', () => {
       .first()
       .click();
     await staff.getByRole('heading', { name: judul }).waitFor();
-    await staff.getByRole('combobox', { name: 'Status' }).selectOption('2');
+    await staff.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Reject' });
     await staff.getByRole('button', { name: 'Update Data Pengajuan' }).click();
     await closeAlert(staff, 'Berhasil diupdate!');
     await staff.getByText('Rejected', { exact: true }).waitFor();

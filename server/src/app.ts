@@ -9,9 +9,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { ServerAddresses } from './addresses.ts';
 import { DEFAULTS, type ServerOptions } from './config.ts';
 import { createContext, type Context } from './context.ts';
-import { openDatabase } from './db.ts';
+import { DataDirError, megabytes, prepareDataDir } from './dataDir.ts';
+import { openDatabase, type DB } from './db.ts';
 import { COMMON_HEADERS, securityPolicy } from './headers.ts';
 import { HttpError, send } from './http.ts';
+import { illFormedError, illFormedMember } from './inputs.ts';
 import { startLiveChat, type LiveChat } from './liveChat.ts';
 import { maskTokens } from './redact.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -67,7 +69,7 @@ function errorReply(
     FST_PROTO_VIOLATION: [400, 'Formulir tidak valid.'],
     FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Permintaan harus berupa multipart/form-data.'],
   };
-  const hit = known[code];
+  const hit = Object.hasOwn(known, code) ? known[code] : undefined;
   if (hit) return { status: hit[0], body: { ...failureFlag(url), message: hit[1] } };
   if (error instanceof SyntaxError) {
     return { status: 400, body: { ...failureFlag(url), message: 'Body JSON tidak valid.' } };
@@ -79,6 +81,10 @@ function errorReply(
   // Multipart parse failures of busboy ("Unexpected end of form" and the like) are the sender's fault.
   if (/multipart|boundary|Unexpected end of form|Malformed part header/i.test(error.message)) {
     return { status: 400, body: { ...failureFlag(url), message: 'Formulir tidak valid.' } };
+  }
+  // A full disk is not the sender's fault, and not a fault of the server either: they may try again later.
+  if (isDiskFull(error)) {
+    return { status: 507, body: { ...failureFlag(url), message: 'Ruang penyimpanan server penuh. Coba lagi nanti.' } };
   }
   return { status: 500, body: { ...failureFlag(url), message: 'Terjadi kesalahan pada server.' } };
 }
@@ -135,6 +141,12 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
     done();
   });
 
+  // Half a character (a lone surrogate) cannot be stored as text: refuse it wherever it is in a body.
+  app.addHook('preValidation', async (req) => {
+    const member = illFormedMember(req.body);
+    if (member !== null) throw illFormedError(member);
+  });
+
   // Browsers elsewhere (the Metro dev server) may call the API when CORS_ORIGINS names them; the web
   // app served here may, whichever of this server's addresses it was opened at.
   app.register(cors, {
@@ -155,7 +167,8 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
   app.setErrorHandler((error, req, reply) => {
     const { status, body } = errorReply(error instanceof Error ? error : new Error(String(error)), req.url);
     if (status >= 500) req.log.error({ err: error }, 'request failed');
-    if (status >= 500 && !options.logRequests) console.error('[server] request failed:', error);
+    if (status === 507 && !options.logRequests) console.error(`[server] disk full: ${req.method} refused`);
+    else if (status >= 500 && !options.logRequests) console.error('[server] request failed:', error);
     return send(reply, status, body);
   });
 
@@ -201,10 +214,39 @@ function listen(server: http.Server, port: number, host: string): Promise<number
   });
 }
 
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'SQLITE_FULL';
+}
+
+function safeFreeBytes(ctx: Context): number {
+  try {
+    return ctx.files.freeBytes();
+  } catch {
+    return 0;
+  }
+}
+
+/** Opens the database, telling what is wrong when the data folder does not allow it. */
+function openDataDirDatabase(dataDir: string): DB {
+  try {
+    return openDatabase(dataDir);
+  } catch (error) {
+    const code = String((error as { code?: unknown } | null)?.code ?? '');
+    if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM') {
+      throw new DataDirError(`The database in the data folder ${dataDir} cannot be opened for writing (${code}).`);
+    }
+    if (isDiskFull(error))
+      throw new DataDirError(`The data folder ${dataDir} is full: the database cannot be written.`);
+    throw error;
+  }
+}
+
 /** Starts the HTTP server and the live-chat server; seeds the demo data into an empty data folder. */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const options: ServerOptions = { ...DEFAULTS, ...overrides };
-  const db = openDatabase(options.dataDir);
+  await prepareDataDir(options.dataDir, options.disk, options.minFreeMb * 1024 * 1024);
+  const db = openDataDirDatabase(options.dataDir);
   const addresses = new ServerAddresses(options);
   const webExport =
     options.webDir && fs.existsSync(path.join(options.webDir, 'index.html')) ? new WebExport(options.webDir) : null;
@@ -229,7 +271,19 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   live = startLiveChat(chatHttp, ctx, policy);
   const app = buildHttpApp(ctx, webExport, policy);
   try {
-    await seedIfEmpty(ctx);
+    // Nothing is being uploaded yet: what a stopped process left half-done goes now.
+    const swept = ctx.files.sweep(db);
+    if (swept.removed.length > 0) console.log(`[server] removed ${swept.removed.length} left-over upload file(s)`);
+    if (swept.missing.length > 0) console.warn(`[server] ${swept.missing.length} stored file(s) are missing on disk`);
+    await seedIfEmpty(ctx).catch((error: unknown) => {
+      if (isDiskFull(error)) {
+        throw new DataDirError(
+          `The data folder ${options.dataDir} is full: the demo data could not be written ` +
+            `(${megabytes(safeFreeBytes(ctx))} MB free).`,
+        );
+      }
+      throw error;
+    });
     await app.listen({ port: options.port, host: options.host });
     addresses.port = (app.server.address() as AddressInfo).port;
     addresses.chatPort = await listen(chatHttp, options.chatPort, options.host);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { realDisk, type Disk } from './fileStore.ts';
 
 /** Folder of this package (server/). */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +49,10 @@ export interface ServerOptions {
   testMode: boolean;
   /** Whether each request is written to the console. */
   logRequests: boolean;
+  /** Megabytes that must stay free in the data folder's file system: below it the server does not start. */
+  minFreeMb: number;
+  /** The disk under the uploaded files (the tests put one in that fails on purpose). */
+  disk: Disk;
 }
 
 export const DEFAULTS: ServerOptions = {
@@ -73,6 +78,8 @@ export const DEFAULTS: ServerOptions = {
   now: () => Date.now(),
   testMode: false,
   logRequests: false,
+  minFreeMb: 32,
+  disk: realDisk,
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -134,5 +141,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     now: DEFAULTS.now,
     testMode: flagSetting(env, 'TEST_MODE', DEFAULTS.testMode),
     logRequests: flagSetting(env, 'LOG_REQUESTS', DEFAULTS.logRequests),
+    minFreeMb: intSetting(env, 'MIN_FREE_MB', DEFAULTS.minFreeMb),
+    disk: DEFAULTS.disk,
   };
 }

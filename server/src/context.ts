@@ -1,32 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServerAddresses } from './addresses.ts';
 import type { ServerOptions } from './config.ts';
 import { uploadsDir, type DB } from './db.ts';
+import { FileStore } from './fileStore.ts';
 import { HttpError } from './http.ts';
 import { LoginLimiter } from './loginLimit.ts';
-import { randomId, TOKEN_PATTERN, tokenDigest } from './security.ts';
+import { TOKEN_PATTERN, tokenDigest } from './security.ts';
+import type { UserRow } from './store/users.ts';
 
-export interface UserRow {
-  id: string;
-  email: string;
-  password_hash: string;
-  /** "user" (an applicant) or "administrator" (staff); any other value is refused everywhere. */
-  role: string;
-  name: string;
-  npwp: string | null;
-  pekerjaan: string | null;
-  alamat: string | null;
-  telepon: string | null;
-  noidentitas: string | null;
-  jenis_pemohon: string | null;
-  jenis_identitas: string | null;
-  file_identitas: string | null;
-  push_key: string;
-  sender_key: string;
-  created_at: number;
-}
+export type { StoredFile } from './fileStore.ts';
 
 export interface ChatRecord {
   id: number;
@@ -107,50 +89,6 @@ export function makeDateFormats(timeZone: string): DateFormats {
   };
 }
 
-export interface StoredFile {
-  id: string;
-  mediaType: string;
-  originalName: string;
-  size: number;
-}
-
-/**
- * Uploaded files live on disk under random names; the database row gives their media type.
- * A file is written before the transaction that references it, and removed again if that fails.
- */
-export class FileStore {
-  constructor(private readonly dir: string) {}
-
-  static forDataDir(dataDir: string): FileStore {
-    return new FileStore(uploadsDir(dataDir));
-  }
-
-  pathOf(id: string): string {
-    return path.join(this.dir, id);
-  }
-
-  write(data: Buffer, mediaType: string, originalName: string): StoredFile {
-    const id = randomId(18);
-    fs.writeFileSync(this.pathOf(id), data, { flag: 'wx' });
-    return { id, mediaType, originalName, size: data.length };
-  }
-
-  /** Adds the file's row; call inside the transaction. */
-  record(db: DB, file: StoredFile): void {
-    db.prepare('INSERT INTO files (id, media_type, original_name, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      file.id,
-      file.mediaType,
-      file.originalName,
-      file.size,
-      Date.now(),
-    );
-  }
-
-  remove(id: string): void {
-    fs.rmSync(this.pathOf(id), { force: true });
-  }
-}
-
 export interface ContextParts {
   db: DB;
   options: ServerOptions;
@@ -196,7 +134,7 @@ export function createContext({ db, options, addresses, announceChat }: ContextP
     baseUrl,
     fileUrl: (req, fileId) => (fileId ? `${baseUrl(req)}/uploads/${fileId}` : null),
     expand: (req, text) => text.split('{{BASE}}').join(baseUrl(req)),
-    files: FileStore.forDataDir(options.dataDir),
+    files: new FileStore(uploadsDir(options.dataDir), options.disk),
     dates: makeDateFormats(options.timeZone),
     pushLog: [],
     nextPushId: 1,

@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import { Server as SocketServer } from 'socket.io';
-import { isStaff, type Context, type LiveMessage, type UserRow } from './context.ts';
+import { isStaff, type Context, type LiveMessage } from './context.ts';
+import type { UserRow } from './store/users.ts';
 import { COMMON_HEADERS } from './headers.ts';
 
 interface Member {

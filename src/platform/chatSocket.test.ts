@@ -1,6 +1,7 @@
 import { io } from 'socket.io-client';
 
 import { settings } from '../service/settings';
+import { nextTurn } from '../testing/settle';
 import { onReceiveMessage, openChatConnection } from './chatSocket';
 
 jest.mock('socket.io-client', () => {
@@ -43,7 +44,6 @@ describe('live-chat connection in the browser (its client library fetched after 
       web = jest.requireActual<Web>('./chatSocket.web');
     });
   });
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('one connection; a subscription made before it is there takes effect when it comes, and ends cleanly', async () => {
     connect.mockClear();
@@ -52,7 +52,7 @@ describe('live-chat connection in the browser (its client library fetched after 
     const early = web.onReceiveMessage(() => got.push('never'));
     early(); // unsubscribed before the library arrived
     web.openChatConnection();
-    await flush();
+    await nextTurn();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(connect).toHaveBeenCalledWith(settings.chatServerUrl, { transports: ['websocket'] });
     const socket = connect.mock.results[0]!.value as import('node:events').EventEmitter;

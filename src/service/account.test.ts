@@ -2,47 +2,31 @@
  * The account wrappers against a real HTTP server on loopback: the bodies as
  * the server receives them, the results the screens get, and the log.
  */
-import { Blob as NodeBlob } from 'node:buffer';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { showAlert } from '../platform/alert';
+import { recordingServer, useNodeFetch, type Recorded, type ServerReply } from '../testing/recordingServer';
 import { changePassword, registerApplicant, updateFailureText, updatePersonalData, type Registration } from './account';
-import { ReplyError } from './http';
+import { ServiceError } from './failure';
 import { settings } from './settings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/upload', () => jest.requireActual('../platform/upload.web'));
 
-type Recorded = { method: string; url: string; body: string };
-const requests: Recorded[] = [];
-let answer: (r: Recorded) => { status: number; body: unknown } = () => ({ status: 200, body: { success: true } });
-
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (c: Buffer) => chunks.push(c));
-  req.on('end', () => {
-    const recorded = { method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks).toString('latin1') };
-    requests.push(recorded);
-    const { status, body } = answer(recorded);
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  });
-});
+const server = recordingServer();
+const requests = server.requests;
+let answer: (r: Recorded) => ServerReply = () => ({ status: 200, body: { success: true } });
+server.answer = (r) => answer(r);
 
 const logged: string[] = [];
 
 beforeAll(async () => {
-  const g = globalThis as unknown as Record<string, unknown>;
-  g.fetch = g.originalfetch;
-  g.Blob = NodeBlob;
+  useNodeFetch();
   for (const level of ['error', 'warn'] as const) {
     jest
       .spyOn(console, level)
       .mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
   }
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await server.start();
+  settings.apiBaseUrl = server.base;
 });
 
 beforeEach(() => {
@@ -51,10 +35,7 @@ beforeEach(() => {
   answer = () => ({ status: 200, body: { success: true } });
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 const PASSWORD = 'Rahasia-Daftar-1';
 const NEW_PASSWORD = 'Sandi-Baru-2';
@@ -86,7 +67,7 @@ describe('updatePersonalData', () => {
     });
     expect(requests).toHaveLength(1);
     expect(requests[0]!.url).toBe('/api/update/data-diri');
-    expect(requests[0]!.body).toBe(
+    expect(requests[0]!.text).toBe(
       '{"token":"tok","name":"Ani","npwp":null,"alamat":null,"telepon":"0812","jenisPemohon":"2","jenisIdentitas":""}',
     );
   });
@@ -108,28 +89,35 @@ describe('updatePersonalData', () => {
 });
 
 test.each<[string, unknown, string]>([
-  ['the server’s message', new ReplyError('Validasi gagal.', 422, {}), 'Validasi gagal.'],
-  ['no connection', new TypeError('Network request failed'), 'Terjadi kesalahan saat update data diri'],
-  ['a reply that is not JSON', new SyntaxError('The reply is not JSON'), 'Terjadi kesalahan saat update data diri'],
+  ['the server’s message', new ServiceError('refused', 'Validasi gagal.', { status: 422 }), 'Validasi gagal.'],
+  ['no connection', new ServiceError('offline', 'Network request failed'), 'Terjadi kesalahan saat update data diri'],
+  [
+    'a reply that is not JSON',
+    new ServiceError('unreadable', 'The reply is not JSON', { status: 200 }),
+    'Terjadi kesalahan saat update data diri',
+  ],
   ['not an error at all', 'boom', 'Terjadi kesalahan saat update data diri'],
 ])('updateFailureText: %s', (_case, error, text) => {
   expect(updateFailureText(error)).toBe(text);
 });
 
 describe('registerApplicant', () => {
+  test('success true: created', async () => {
+    await expect(registerApplicant(null, registration)).resolves.toBeUndefined();
+  });
+
   test.each<[string, { status: number; body: unknown }, boolean]>([
-    ['success true', { status: 200, body: { success: true } }, true],
     ['success as the text "true"', { status: 200, body: { success: 'true' } }, false],
     ['success 1', { status: 200, body: { success: 1 } }, false],
     ['no success member', { status: 200, body: { message: 'ok' } }, false],
     [
       'a validation refusal',
       { status: 422, body: { message: 'x', errors: { email: ['Email sudah terdaftar.'] } } },
-      false,
+      true,
     ],
-  ])('%s gives %p', async (_case, reply, created) => {
+  ])('%s is refused; shown by the operation: %p', async (_case, reply, alerted) => {
     answer = () => reply;
-    await expect(registerApplicant(null, registration)).resolves.toBe(created);
+    await expect(registerApplicant(null, registration)).rejects.toMatchObject({ kind: 'refused', alerted });
   });
 
   test('the form goes up in the order of the operation, with the photo last', async () => {
@@ -139,7 +127,7 @@ describe('registerApplicant', () => {
       mimeType: 'image/jpeg',
     };
     await registerApplicant(photo, registration);
-    const names = [...requests[0]!.body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    const names = [...requests[0]!.text.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual([
       'email',
       'password',
@@ -153,22 +141,26 @@ describe('registerApplicant', () => {
       'jenis_identitas',
       'file_identitas',
     ]);
-    expect(requests[0]!.body).toContain('filename="Unknown File"\r\nContent-Type: image/jpeg');
+    expect(requests[0]!.text).toContain('filename="Unknown File"\r\nContent-Type: image/jpeg');
   });
 
   test('another refusal raises after the operation’s alert', async () => {
     answer = () => ({ status: 500, body: { message: 'Server sibuk' } });
-    await expect(registerApplicant(null, registration)).rejects.toBeInstanceOf(ReplyError);
+    await expect(registerApplicant(null, registration)).rejects.toMatchObject({
+      kind: 'refused',
+      status: 500,
+      alerted: true,
+    });
     expect(showAlert).toHaveBeenCalledWith('Gagal Registrasi', 'Server sibuk');
   });
 });
 
 test('changePassword raises on a refusal, and no password reaches the log even when the server repeats it', async () => {
-  answer = (r) => ({ status: 422, body: { message: `ditolak: ${r.body}` } });
+  answer = (r) => ({ status: 422, body: { message: `ditolak: ${r.text}` } });
   await expect(changePassword('tok', NEW_PASSWORD)).rejects.toThrow(NEW_PASSWORD);
   answer = () => ({ status: 200, body: { success: true } });
   await expect(changePassword('tok', NEW_PASSWORD)).resolves.toBeUndefined();
-  expect(JSON.parse(requests[1]!.body)).toEqual({ token: 'tok', password: NEW_PASSWORD });
+  expect(JSON.parse(requests[1]!.text)).toEqual({ token: 'tok', password: NEW_PASSWORD });
 
   expect(logged.join('\n')).toContain('Error submitting update password:');
   for (const secret of [NEW_PASSWORD, PASSWORD]) expect(logged.join('\n')).not.toContain(secret);

@@ -1,9 +1,23 @@
 /**
  * Live chat: the Chat message and Contact records, read once here, and the
- * typed calls that the conversation screen and the staff inbox make.
+ * typed calls that the conversation screen and the staff inbox make. Every
+ * failure raises a ServiceError (./failure).
+ *
+ * The conversation's calls: `listChatMessages`, `getContactName`,
+ * `sendChatMessage` (was `kirimPesan`), `pushChatMessage` (was
+ * `pushOneSignal`), `markConversationRead` (was `updateIsReadChat`) and
+ * `onChatMessage`; the user's own record is `getUser` of ./account, and the
+ * session's end is `onSessionEnd`/`endSession` of ./session.
  */
 import { onReceiveMessage } from '../platform/chatSocket';
-import { getDataListChat, getDataListKontak, getDataUserChat } from './api';
+import {
+  getDataListChat,
+  getDataListKontak,
+  getDataUserChat,
+  kirimPesan,
+  pushOneSignal,
+  updateIsReadChat,
+} from './api';
 import { idOf, listOf, memberOf, numberOf, recordOf, textOf, type Id } from './read';
 
 /** One message of a conversation, as the list request and the "receiveMessage" event give it. */
@@ -60,6 +74,21 @@ export async function getContactName(contact: Id): Promise<string> {
 /** The staff inbox: the applicants with their unread counts, in the order of the reply. */
 export async function listContacts(): Promise<Contact[]> {
   return recordsOf(await getDataListKontak()).map(readContact);
+}
+
+/** Sends a message; no contact is the applicant's own conversation with the staff. */
+export async function sendChatMessage(message: string, contact?: Id): Promise<void> {
+  await kirimPesan(message, contact);
+}
+
+/** Announces a sent message to its recipient through the push relay. */
+export async function pushChatMessage(message: string, contact?: Id): Promise<void> {
+  await pushOneSignal(message, contact);
+}
+
+/** Marks the conversation's messages as read on the server. */
+export async function markConversationRead(contact?: Id): Promise<void> {
+  await updateIsReadChat(contact);
 }
 
 /**

@@ -1,7 +1,5 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { writeToken } from '../platform/tokenStore';
+import { recordingServer, useNodeFetch } from '../testing/recordingServer';
 import { settings } from './settings';
 import {
   announceFiling,
@@ -107,7 +105,7 @@ describe('Submission detail', () => {
       { judul: { a: 1 }, status: ['Approved'], color: 5, tanggal: null, deskripsi: true, file: 42 },
       { judul: '', status: '', color: '5', tanggal: '', deskripsi: 'true', file: undefined },
     ],
-    ['data null', null, EMPTY_DETAIL],
+    ['data null', null, { judul: '', status: '', color: '', tanggal: '', deskripsi: '', file: undefined }],
     ['data a list', [{ judul: 'J' }], EMPTY_DETAIL],
     ['data a text', 'Approved', EMPTY_DETAIL],
   ])('%s', (_case, data, detail) => {
@@ -162,17 +160,14 @@ describe('notification items', () => {
 });
 
 describe('review reply', () => {
-  test.each([
+  type Outcome = { accepted: true } | { accepted: false; message: string };
+  test.each<[string, unknown, Outcome]>([
     ['false', { success: false, message: 'Ditolak' }, { accepted: false, message: 'Ditolak' }],
     ['0', { success: 0, message: 'Ditolak' }, { accepted: false, message: 'Ditolak' }],
-    ['"0"', { success: '0' }, { accepted: false, message: undefined }],
-    ['""', { success: '', message: '' }, { accepted: false, message: undefined }],
+    ['"0"', { success: '0' }, { accepted: false, message: '' }],
+    ['""', { success: '', message: '' }, { accepted: false, message: '' }],
     ['false, a message that is a number', { success: false, message: 422 }, { accepted: false, message: '422' }],
-    [
-      'false, a message that is an object',
-      { success: false, message: { a: 1 } },
-      { accepted: false, message: undefined },
-    ],
+    ['false, a message that is an object', { success: false, message: { a: 1 } }, { accepted: false, message: '' }],
     ['true', { success: true }, { accepted: true }],
     ['1', { success: 1 }, { accepted: true }],
     ['"false" (a text)', { success: 'false' }, { accepted: true }],
@@ -180,7 +175,16 @@ describe('review reply', () => {
     ['missing', { message: 'ok' }, { accepted: true }],
     ['a reply that is no record', 'OK', { accepted: true }],
   ])('success %s', (_case, reply, outcome) => {
-    expect(readReviewReply(reply)).toEqual(outcome);
+    const refusal = (() => {
+      try {
+        readReviewReply(reply);
+        return null;
+      } catch (error) {
+        return error;
+      }
+    })();
+    if (outcome.accepted) expect(refusal).toBeNull();
+    else expect(refusal).toMatchObject({ kind: 'refused', message: outcome.message, alerted: false });
   });
 });
 
@@ -188,28 +192,18 @@ describe('review reply', () => {
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const seen: { method: string; url: string; body: string }[] = [];
+const server = recordingServer();
+const seen = server.requests;
 let answer: (url: string) => { status: number; body: unknown } = () => ({ status: 200, body: { success: true } });
-const server = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (c: Buffer) => (body += c.toString('latin1')));
-  req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body });
-    const { status, body: reply } = answer(req.url ?? '');
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(reply));
-  });
-});
+server.answer = (r) => answer(r.url);
 
 describe('operations of each kind, on the wire', () => {
   beforeAll(async () => {
-    // The preset installs React Native's fetch, which cannot reach a real server: use Node's own.
-    const g = globalThis as unknown as Record<string, unknown>;
-    g.fetch = g.originalfetch;
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    useNodeFetch();
+    await server.start();
+    settings.apiBaseUrl = server.base;
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => server.close());
   beforeEach(async () => {
     seen.length = 0;
     answer = () => ({ status: 200, body: { success: true } });
@@ -229,7 +223,7 @@ describe('operations of each kind, on the wire', () => {
     expect((await getSubmission(kind, 'a/b')).file).toBe('http://h/f.pdf');
     await fileSubmission(kind, ' ', 'isi');
     await announceFiling(kind);
-    expect(await reviewSubmission(kind, 5, null, '')).toEqual({ accepted: true });
+    await expect(reviewSubmission(kind, 5, null, '')).resolves.toBeUndefined();
     expect(seen.map((r) => [r.method, r.url])).toEqual([
       ['GET', `/api/list/${segment}/tok`],
       ['GET', `/api/list/${segment}/detail/a%2Fb`],
@@ -237,8 +231,8 @@ describe('operations of each kind, on the wire', () => {
       ['POST', '/api/push_notifikasi/tok/null'],
       ['POST', `/api/post/${segment}/tok/5`],
     ]);
-    expect(JSON.parse(seen[2]!.body)).toEqual({ judul: ' ', pengajuan: 'isi' });
-    expect(JSON.parse(seen[3]!.body)).toEqual({ message: push });
+    expect(JSON.parse(seen[2]!.text)).toEqual({ judul: ' ', pengajuan: 'isi' });
+    expect(JSON.parse(seen[3]!.text)).toEqual({ message: push });
   });
 
   test('notices: objections first, then requests; a failure of the first sends no second request', async () => {
@@ -255,9 +249,10 @@ describe('operations of each kind, on the wire', () => {
 
   test('a refused review carries the reply message', async () => {
     answer = () => ({ status: 200, body: { success: false, message: 'Status tidak valid' } });
-    expect(await reviewSubmission('objection', 'x', null, '')).toEqual({
-      accepted: false,
+    await expect(reviewSubmission('objection', 'x', null, '')).rejects.toMatchObject({
+      kind: 'refused',
       message: 'Status tidak valid',
+      alerted: false,
     });
   });
 });

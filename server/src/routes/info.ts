@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { isStaff, STAFF_ROLE, type Context, type UserRow } from '../context.ts';
+import { isStaff, STAFF_ROLE, type Context } from '../context.ts';
 import {
   HttpError,
   idSegment,
@@ -11,35 +11,41 @@ import {
   send,
   validationError,
 } from '../http.ts';
+import { dispositionOf } from '../fileStore.ts';
 import { pdfPolicy } from '../headers.ts';
 import { sameSecret } from '../security.ts';
+import {
+  faqList,
+  fileById,
+  insertFaq,
+  insertMenuItem,
+  insertNews,
+  menuItems,
+  menuPage,
+  menus,
+  newsById,
+  newsList,
+  nextId,
+} from '../store/info.ts';
+import { userById, usersWithRole, type UserRow } from '../store/users.ts';
 
 /** Menus, menu pages, FAQ, news, the push relay and the stored files. */
 export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/menu', async (_req, reply) => {
-    const data = ctx.tx(() => ctx.db.prepare('SELECT id, name, icon, type FROM menus ORDER BY position, id').all());
+    const data = ctx.tx(() => menus(ctx.db));
     return send(reply, 200, { status: true, data });
   });
 
   app.get('/api/menu/:id', async (req, reply) => {
     const id = numericSegment(params(req).id, 'Menu tidak ditemukan.');
-    const data = ctx.tx(() => {
-      if (!ctx.db.prepare('SELECT 1 FROM menus WHERE id = ?').get(id)) {
-        throw new HttpError(404, 'Menu tidak ditemukan.', { status: false });
-      }
-      return ctx.db.prepare('SELECT id, name, link FROM menu_items WHERE menu_id = ? ORDER BY position, id').all(id);
-    });
+    const data = ctx.tx(() => menuItems(ctx.db, id));
+    if (!data) throw new HttpError(404, 'Menu tidak ditemukan.', { status: false });
     return send(reply, 200, { status: true, data });
   });
 
   app.get('/api/menu/detail/:id', async (req, reply) => {
     const id = numericSegment(params(req).id, 'Halaman tidak ditemukan.');
-    const page = ctx.tx(
-      () =>
-        ctx.db
-          .prepare('SELECT item_id AS id, name, image, deskripsi, sound FROM menu_pages WHERE item_id = ?')
-          .get(id) as { id: number; name: string; image: string; deskripsi: string; sound: string } | undefined,
-    );
+    const page = ctx.tx(() => menuPage(ctx.db, id));
     if (!page) throw new HttpError(404, 'Halaman tidak ditemukan.', { status: false });
     return send(reply, 200, {
       status: true,
@@ -54,14 +60,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/faq', async (req, reply) => {
-    const rows = ctx.tx(
-      () =>
-        ctx.db.prepare('SELECT id, question, answer FROM faq ORDER BY position, id').all() as Array<{
-          id: number;
-          question: string;
-          answer: string;
-        }>,
-    );
+    const rows = ctx.tx(() => faqList(ctx.db));
     return send(reply, 200, { success: true, data: rows.map((r) => ({ ...r, answer: ctx.expand(req, r.answer) })) });
   });
 
@@ -73,16 +72,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       throw new HttpError(401, 'API key tidak valid.', { status: false });
     }
     if (body.page === 'list') {
-      const rows = ctx.tx(
-        () =>
-          ctx.db
-            .prepare('SELECT id, title, published_at FROM news ORDER BY published_at DESC, id DESC')
-            .all() as Array<{
-            id: number;
-            title: string;
-            published_at: number;
-          }>,
-      );
+      const rows = ctx.tx(() => newsList(ctx.db));
       return send(reply, 200, {
         status: true,
         data: rows.map((r) => ({ id: r.id, title: r.title, date: ctx.dates.day(r.published_at) })),
@@ -93,11 +83,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       const id =
         typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]{1,9}$/.test(raw) ? Number(raw) : NaN;
       if (!Number.isInteger(id)) throw new HttpError(422, 'id berita wajib diisi.', { status: false });
-      const row = ctx.tx(
-        () =>
-          ctx.db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
-            { id: number; title: string; image: string; content: string; published_at: number } | undefined,
-      );
+      const row = ctx.tx(() => newsById(ctx.db, id));
       if (!row) throw new HttpError(404, 'Berita tidak ditemukan.', { status: false });
       return send(reply, 200, {
         status: true,
@@ -129,14 +115,9 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       }
       let recipients: UserRow[];
       if (isAbsentSegment(p.target)) {
-        // No target: the staff.
-        recipients = (ctx.db.prepare('SELECT * FROM users WHERE role = ?').all(STAFF_ROLE) as UserRow[]).filter(
-          (u) => u.id !== sender.id,
-        );
+        recipients = usersWithRole(ctx.db, STAFF_ROLE).filter((u) => u.id !== sender.id);
       } else {
-        const target = ctx.db
-          .prepare('SELECT * FROM users WHERE id = ?')
-          .get(idSegment(p.target, 'Penerima tidak ditemukan.')) as UserRow | undefined;
+        const target = userById(ctx.db, idSegment(p.target, 'Penerima tidak ditemukan.'));
         if (!target) throw new HttpError(404, 'Penerima tidak ditemukan.', { success: false });
         // Applicants may only address the staff.
         if (!isStaff(sender) && !isStaff(target)) {
@@ -162,16 +143,11 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
   // Stored files, with the media type recorded at upload.
   app.get('/uploads/:id', async (req, reply) => {
     const id = idSegment(params(req).id, 'File tidak ditemukan.');
-    const file = ctx.tx(
-      () =>
-        ctx.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as
-          { id: string; media_type: string; original_name: string; size: number } | undefined,
-    );
+    const file = ctx.tx(() => fileById(ctx.db, id));
     const filePath = file ? ctx.files.pathOf(file.id) : null;
     if (!file || !filePath || !fs.existsSync(filePath)) throw new HttpError(404, 'File tidak ditemukan.');
     // Files come from users: never let one run as a page of this origin.
-    const active = /html|xml|javascript|ecmascript|svg/.test(file.media_type);
-    const disposition = active ? 'attachment' : 'inline';
+    const disposition = dispositionOf(file.media_type);
     if (file.media_type === 'application/pdf') {
       // A sandboxed PDF, or one without plugins, would not open in the browser's viewer.
       reply.header('Content-Security-Policy', pdfPolicy());
@@ -200,30 +176,33 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: Context): void {
       const body = jsonObject(req);
       const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
       const id = ctx.tx(() => {
-        const next = (table: string) =>
-          (ctx.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id;
         if (body.kind === 'page') {
-          const itemId = next('menu_items');
-          ctx.db
-            .prepare('INSERT INTO menu_items (id, menu_id, name, link, position) VALUES (?, ?, ?, ?, ?)')
-            .run(itemId, Number(body.menuId), text('name'), text('link'), itemId);
-          ctx.db
-            .prepare('INSERT INTO menu_pages (item_id, name, image, deskripsi, sound) VALUES (?, ?, ?, ?, ?)')
-            .run(itemId, text('name'), text('image'), text('html'), text('sound'));
+          const itemId = nextId(ctx.db, 'menu_items');
+          const page = { image: text('image'), html: text('html'), sound: text('sound') };
+          insertMenuItem(ctx.db, {
+            id: itemId,
+            menuId: Number(body.menuId),
+            name: text('name'),
+            link: text('link'),
+            position: itemId,
+            page,
+          });
           return itemId;
         }
         if (body.kind === 'news') {
-          const newsId = next('news');
-          ctx.db
-            .prepare('INSERT INTO news (id, title, image, content, published_at) VALUES (?, ?, ?, ?, ?)')
-            .run(newsId, text('title'), text('image'), text('html'), Date.now());
+          const newsId = nextId(ctx.db, 'news');
+          insertNews(ctx.db, {
+            id: newsId,
+            title: text('title'),
+            image: text('image'),
+            content: text('html'),
+            published_at: Date.now(),
+          });
           return newsId;
         }
         if (body.kind === 'faq') {
-          const faqId = next('faq');
-          ctx.db
-            .prepare('INSERT INTO faq (id, question, answer, position) VALUES (?, ?, ?, ?)')
-            .run(faqId, text('question'), text('html'), faqId + 1000);
+          const faqId = nextId(ctx.db, 'faq');
+          insertFaq(ctx.db, { id: faqId, question: text('question'), answer: text('html'), position: faqId + 1000 });
           return faqId;
         }
         throw new HttpError(422, 'kind harus "page", "news" atau "faq".');

@@ -8,6 +8,7 @@ import { readToken, writeToken } from '../../platform/tokenStore';
 import { getDataCountChat, getUserDetails } from '../../service/api';
 import { settings } from '../../service/settings';
 import { readUser } from '../../service/user';
+import { fakeFetch, ok, type Planned } from '../../testing/fetch';
 import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { MainTabs } from '../tabs/MainTabs';
 
@@ -19,7 +20,8 @@ jest.mock('../../platform/fonts', () => ({ useFontTable: () => mockFontsReady })
 
 const userDetails = jest.mocked(getUserDetails);
 const countChat = jest.mocked(getDataCountChat);
-const fetchMock = jest.fn();
+let reply: Planned;
+let fetchMock: jest.Mock;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +50,7 @@ async function press(label: string) {
 }
 
 function replyWith(body: unknown) {
-  fetchMock.mockResolvedValue({ status: 200, text: async () => JSON.stringify(body) });
+  reply = ok(body);
 }
 
 const item = (id: unknown, name: string, type: string, icon: unknown = 'home') => ({ id, name, type, icon });
@@ -68,7 +70,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   mockFontsReady = true;
-  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = fakeFetch(() => reply);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   userDetails.mockResolvedValue(readUser({ role: 'user', keynya: 42 }));
@@ -112,12 +114,12 @@ describe('home dashboard: menu grid', () => {
     ],
     [
       'no connection',
-      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      () => (reply = new TypeError('Network request failed')),
       'Error loading data: Network request failed',
     ],
     [
       'a body that is not JSON',
-      () => fetchMock.mockResolvedValue({ status: 502, text: async () => '<html>Bad gateway</html>' }),
+      () => (reply = { status: 502, body: '<html>Bad gateway</html>' }),
       'Error loading data: The reply is not JSON',
     ],
   ])('%s: an empty grid, a log line, and the rest works', async (_case, arrange, line) => {

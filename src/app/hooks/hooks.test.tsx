@@ -5,21 +5,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useAppActive } from '../../platform/appState';
+import { deferred, type Deferred } from '../../testing/deferred';
+import { advance } from '../../testing/settle';
 import { useLoad, useReloadLoop, type LoadOptions } from '.';
 
 jest.mock('../../platform/appState', () => ({ useAppActive: jest.fn(() => true) }));
 const appActive = jest.mocked(useAppActive);
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every call of a load, each answered by the test. */
 function recorder<T>() {
@@ -46,13 +37,7 @@ async function mount(probe: () => React.JSX.Element) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await advance();
 }
 
 let errors: jest.SpyInstance;
@@ -173,13 +158,13 @@ describe('useReloadLoop', () => {
     await mount(probe(load));
     expect(load).toHaveBeenCalledTimes(1);
     await press('change');
-    await flush(5000);
+    await advance(5000);
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => calls[0]!.resolve());
-    await flush();
+    await advance();
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]!.resolve());
-    await flush();
+    await advance();
     expect(load).toHaveBeenCalledTimes(3);
   });
 
@@ -187,7 +172,7 @@ describe('useReloadLoop', () => {
     const { calls, load } = recorder<void>();
     await mount(probe(load));
     await act(async () => calls[0]!.reject(new Error('offline')));
-    await flush(10000);
+    await advance(10000);
     expect(load).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('Failed to fetch user: offline');
     await press('change');
@@ -199,7 +184,7 @@ describe('useReloadLoop', () => {
     await mount(probe(load));
     await press('toggle');
     await act(async () => calls[0]!.resolve());
-    await flush(10000);
+    await advance(10000);
     expect(load).toHaveBeenCalledTimes(1);
     await press('change');
     expect(load).toHaveBeenCalledTimes(1);
@@ -213,7 +198,7 @@ describe('useReloadLoop', () => {
     appActive.mockReturnValue(false);
     await press('change'); // re-render with the app in the background
     await act(async () => calls[0]!.reject(new Error('offline')));
-    await flush(10000);
+    await advance(10000);
     expect(load).toHaveBeenCalledTimes(1);
     appActive.mockReturnValue(true);
     await press('change');
@@ -225,7 +210,7 @@ describe('useReloadLoop', () => {
     await mount(probe(load));
     await act(async () => nav.reset({ index: 0, routes: [{ name: 'Other' }] }));
     await act(async () => calls[0]!.resolve());
-    await flush(10000);
+    await advance(10000);
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

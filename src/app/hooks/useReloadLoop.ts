@@ -35,6 +35,9 @@ export function useReloadLoop(load: (isOpen: () => boolean) => Promise<void>, op
   });
 
   const on = active && appActive;
+  // A layout effect runs right after the commit, before the passive effects and any timer: the start
+  // effect below, and the next start that a finishing load schedules, read this render's value, never
+  // the one before (a load that ends just after the screen lost focus starts no other).
   useLayoutEffect(() => {
     runs.current = on;
   }, [on]);

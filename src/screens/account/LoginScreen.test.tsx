@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { readToken, writeToken } from '../../platform/tokenStore';
+import { fakeFetch, inTurn, sent, type Planned } from '../../testing/fetch';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -29,19 +30,8 @@ function renderApp() {
   );
 }
 
-type Reply = { status: number; body: string };
-const sent: { url: string; init: RequestInit }[] = [];
-function serve(...replies: (Reply | Error)[]) {
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), init: init ?? {} });
-    const next = replies.shift();
-    if (!next || next instanceof Error) throw next ?? new Error('no reply planned');
-    return {
-      status: next.status,
-      ok: next.status >= 200 && next.status < 300,
-      text: async () => next.body,
-    } as Response;
-  }) as typeof fetch;
+function serve(...replies: Planned[]) {
+  fakeFetch(inTurn(...replies));
 }
 
 async function fillAndLogin(email: string, password: string) {
@@ -60,7 +50,7 @@ beforeEach(() => {
 
 describe('login form', () => {
   const generic = ['Error', 'Terjadi kesalahan. Silakan coba lagi.'];
-  test.each<[string, Reply | Error, string[]]>([
+  test.each<[string, Planned, string[]]>([
     [
       '401 with data null',
       { status: 401, body: '{"message":"Email atau password salah","data":null}' },
@@ -97,8 +87,8 @@ describe('login form', () => {
     serve({ status: 200, body: '{"data":{"user":{"api_token":"abc123"}}}' });
     await renderApp();
     await fillAndLogin(' ', ' pw ');
-    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ email: ' ', password: ' pw ' });
-    expect(Object.keys(JSON.parse(String(sent[0]!.init.body)))).toEqual(['email', 'password']);
+    expect(JSON.parse(String(sent[0]!.body))).toEqual({ email: ' ', password: ' pw ' });
+    expect(Object.keys(JSON.parse(String(sent[0]!.body)))).toEqual(['email', 'password']);
     expect(await screen.findByText('main tabs')).toBeTruthy();
     expect(await readToken()).toBe('abc123');
   });

@@ -7,6 +7,9 @@ import { showAlert } from '../../platform/alert';
 import { holdStorageRead } from '../../platform/permissions';
 import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
+import { choose, shownOption } from '../../testing/pickers';
+import { byPath, fakeFetch, sent, type Answer, type Reply } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
 import { PrivacyScreen } from './PrivacyScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -28,22 +31,14 @@ async function renderScreen() {
   await settle();
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 // ---- The server: replies by path ------------------------------------------------
 
-type Reply = { status: number; body: unknown };
-let sent: { path: string; text: string }[] = [];
-let replies: Record<string, () => Reply | Error | Promise<Reply>> = {};
+let replies: Record<string, Answer> = {};
 let record: Record<string, unknown> = {};
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  sent = [];
+  sent.length = 0;
   record = {
     name: 'Budi Santoso',
     email: 'budi@contoh.id',
@@ -61,17 +56,7 @@ beforeEach(async () => {
     '/api/user': () => ({ status: 200, body: { success: true, data: record } }),
     '/api/update/data-diri': () => ({ status: 200, body: { success: true, message: 'Data diri berhasil diubah.' } }),
   };
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(url)).pathname;
-    sent.push({ path, text: String(init?.body ?? '') });
-    const answer = await (replies[path] ?? (() => new Error(`nothing at ${path}`)))();
-    if (answer instanceof Error) throw answer;
-    return {
-      status: answer.status,
-      ok: answer.status < 300,
-      text: async () => JSON.stringify(answer.body),
-    } as Response;
-  }) as typeof fetch;
+  fakeFetch((request) => byPath(replies)(request));
   permission.mockResolvedValue(false);
   await writeToken('sesi-token-1');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -80,15 +65,12 @@ beforeEach(async () => {
 
 const calls = (path: string) => sent.filter((s) => s.path === path);
 /** The update's body as sent: members in order, null and missing apart. */
-const updateSent = (i = 0) => calls('/api/update/data-diri')[i]?.text;
+const updateSent = (i = 0) => calls('/api/update/data-diri')[i]?.body as string | undefined;
 
 const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value as string;
 type Items = { label: string; value: string }[];
 const items = (id: string) => screen.getByTestId(id).props.items as Items;
 const chosen = (id: string) => items(id)[screen.getByTestId(id).props.selectedIndex as number]?.value;
-async function choose(id: string, v: string) {
-  await fireEvent(screen.getByTestId(id), 'valueChange', v);
-}
 async function update() {
   await fireEvent.press(screen.getByRole('button', { name: 'Ubah Data Diri' }));
   await settle();
@@ -175,6 +157,11 @@ describe('filled from the record and sent back unchanged', () => {
   test('"Kelompok Orang" opens with its three identity kinds and the stored one chosen', async () => {
     record = { ...record, jenis_pemohon: 2, jenis_identitas: 3 };
     await renderScreen();
+    expect(['Jenis Pemohon', 'Jenis Identitas', 'Pekerjaan'].map(shownOption)).toEqual([
+      'Kelompok Orang',
+      'KTP Pemberi Kuasa',
+      'Karyawan Swasta',
+    ]);
     expect(items('identity-kind').map((i) => i.label)).toEqual([
       'Pilih Jenis No Identitas...',
       'KTP Penerima Kuasa',
@@ -209,11 +196,11 @@ describe('editing', () => {
     await renderScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('Nama Lengkap'), ' Budi S. ');
     await fireEvent.changeText(screen.getByPlaceholderText('NPWP'), '');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     expect(chosen('identity-kind')).toBe('');
     expect(items('identity-kind').map((i) => i.value)).toEqual(['', '5']);
-    await choose('identity-kind', '5');
-    await choose('occupation', '6');
+    await choose('Jenis Identitas', 'Bukti Pengesahan Badan Hukum dari Kementrian Hukum dan HAM');
+    await choose('Pekerjaan', 'Lainnya');
     await update();
     expect(JSON.parse(updateSent()!)).toMatchObject({
       name: ' Budi S. ',
@@ -294,7 +281,7 @@ describe('the opening steps', () => {
     permission.mockResolvedValue(true);
     await renderScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('Alamat Lengkap'), 'Jl. Ketikan 9');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     await act(async () => answer({ status: 200, body: { data: record } }));
     expect(value('Alamat Lengkap')).toBe('Jl. Ketikan 9');
     expect([chosen('applicant-kind'), chosen('identity-kind')]).toEqual(['3', '']);

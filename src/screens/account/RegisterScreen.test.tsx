@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess } from '../../platform/imagePicker';
+import { fakeFetch, inTurn, sent, type Planned } from '../../testing/fetch';
+import { choose } from '../../testing/pickers';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -40,23 +42,12 @@ const routes = () => nav.getRootState()?.routes.map((r) => r.name);
 
 // ---- The server ----------------------------------------------------------------
 
-type Reply = { status: number; body: unknown };
-let sent: FormData[] = [];
-function serve(...replies: (Reply | Error)[]) {
-  global.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
-    sent.push(init?.body as FormData);
-    const next = replies.shift() ?? new Error('no reply planned');
-    if (next instanceof Error) throw next;
-    return {
-      status: next.status,
-      ok: next.status >= 200 && next.status < 300,
-      text: async () => JSON.stringify(next.body),
-    } as Response;
-  }) as typeof fetch;
+function serve(...replies: Planned[]) {
+  fakeFetch(inTurn(...replies));
 }
 /** The form's fields in order (Node's FormData, which the preset's types do not know as iterable). */
 type Entries = { entries(): IterableIterator<[string, unknown]> };
-const fieldsSent = (i = 0) => [...(sent[i] as unknown as Entries).entries()].map(([k, v]) => [k, String(v)]);
+const fieldsSent = (i = 0) => [...(sent[i]!.body as Entries).entries()].map(([k, v]) => [k, String(v)]);
 
 // ---- The form --------------------------------------------------------------------
 
@@ -80,9 +71,6 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 type Items = { label: string; value: string }[];
 const items = (id: string) => screen.getByTestId(id).props.items as Items;
 const chosen = (id: string) => items(id)[screen.getByTestId(id).props.selectedIndex as number]?.value;
-async function choose(id: string, v: string) {
-  await fireEvent(screen.getByTestId(id), 'valueChange', v);
-}
 async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -94,7 +82,7 @@ const preview = () => (screen.queryByTestId('photo-preview')?.props.source as { 
 let errors: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  sent = [];
+  sent.length = 0;
   access.mockResolvedValue(true);
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -108,9 +96,9 @@ describe('registering', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('applicant-kind', '2');
-    await choose('identity-kind', '4');
-    await choose('occupation', '5');
+    await choose('Jenis Pemohon', 'Kelompok Orang');
+    await choose('Jenis Identitas', 'Surat Kuasa');
+    await choose('Pekerjaan', 'Karyawan Swasta');
     await press('Pilih Foto Identitas');
     expect(preview()).toBe(photo.uri);
 
@@ -159,7 +147,7 @@ describe('registering', () => {
     expect(routes()).toEqual(['LoginScreen', 'RegisterScreen']);
   });
 
-  test.each<[string, Reply | Error, string[]]>([
+  test.each<[string, Planned, string[]]>([
     ['success false', { status: 200, body: { success: false } }, []],
     ['success as a text', { status: 200, body: { success: 'true' } }, []],
     ['no success member', { status: 200, body: { message: 'ok' } }, []],
@@ -179,8 +167,8 @@ describe('registering', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('applicant-kind', '1');
-    await choose('identity-kind', '1');
+    await choose('Jenis Pemohon', 'Perorangan');
+    await choose('Jenis Identitas', 'KTP');
     await press('Pilih Foto Identitas');
     await press('Daftar Sekarang');
     await press('Proses Data');
@@ -208,7 +196,7 @@ describe('the privacy-policy sheet', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('occupation', '6');
+    await choose('Pekerjaan', 'Lainnya');
     await press('Pilih Foto Identitas');
     const keeps = () => {
       expect(sheetShown()).toBe(false);
@@ -245,20 +233,20 @@ describe('pickers', () => {
   test('the identity kinds follow the applicant kind chosen, and a new choice resets the identity kind', async () => {
     await renderRegistration();
     expect(screen.queryByTestId('identity-kind')).toBeNull();
-    await choose('applicant-kind', '2');
+    await choose('Jenis Pemohon', 'Kelompok Orang');
     expect(items('identity-kind').map((i) => i.label)).toEqual([
       'Pilih Jenis No Identitas...',
       'KTP Penerima Kuasa',
       'KTP Pemberi Kuasa',
       'Surat Kuasa',
     ]);
-    await choose('identity-kind', '3');
+    await choose('Jenis Identitas', 'KTP Pemberi Kuasa');
     expect(chosen('identity-kind')).toBe('3');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     expect(items('identity-kind').map((i) => i.value)).toEqual(['', '5']);
     expect(chosen('identity-kind')).toBe('');
-    await choose('identity-kind', '5');
-    await choose('applicant-kind', '');
+    await choose('Jenis Identitas', 'Bukti Pengesahan Badan Hukum dari Kementrian Hukum dan HAM');
+    await choose('Jenis Pemohon', 'Pilih Jenis Pemohon...');
     expect(screen.queryByTestId('identity-kind')).toBeNull();
 
     serve({ status: 200, body: { success: false } });

@@ -7,13 +7,12 @@ import { ScreenFrame } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/tokenStore';
-import { changePassword } from '../../service/account';
-import { getUserDetails } from '../../service/api';
+import { getUser, changePassword } from '../../service/account';
 import { Heading, accountStyles } from './formParts';
 
 /** The session token, read only once the User record has arrived; "" until then or when that fails. */
 async function loadToken(): Promise<string> {
-  await getUserDetails();
+  await getUser();
   return (await readToken()) ?? '';
 }
 

@@ -7,6 +7,8 @@ import type { ProfileStackParamList, RootStackParamList } from '../../app/naviga
 import { showAlert } from '../../platform/alert';
 import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
+import { byPath, fakeFetch, jsonOf, sent, type Answer, type Reply } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
 import { SettingsScreen } from './SettingsScreen';
 import { TabProfileScreen } from './TabProfileScreen';
 
@@ -43,25 +45,16 @@ async function renderApp() {
   await settle();
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 const shown = () => nav.getCurrentRoute()?.name;
 
 // ---- The server: replies by path ------------------------------------------------
 
-type Reply = { status: number; body: unknown };
-type Sent = { path: string; body: unknown };
-let sent: Sent[] = [];
 let errors: jest.SpyInstance;
-let replies: Record<string, (body: unknown) => Reply | Error | Promise<Reply>> = {};
+let replies: Record<string, Answer> = {};
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  sent = [];
+  sent.length = 0;
   replies = {
     '/api/user': () => ({
       status: 200,
@@ -69,18 +62,7 @@ beforeEach(async () => {
     }),
     '/api/update/password': () => ({ status: 200, body: { success: true, message: 'Password berhasil diubah.' } }),
   };
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(url)).pathname;
-    const body: unknown = init?.body ? JSON.parse(String(init.body)) : undefined;
-    sent.push({ path, body });
-    const answer = await (replies[path] ?? (() => new Error(`nothing at ${path}`)))(body);
-    if (answer instanceof Error) throw answer;
-    return {
-      status: answer.status,
-      ok: answer.status < 300,
-      text: async () => JSON.stringify(answer.body),
-    } as Response;
-  }) as typeof fetch;
+  fakeFetch((request) => byPath(replies)(request));
   await writeToken('sesi-token-1');
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -151,7 +133,7 @@ describe('password change', () => {
 
     await typePassword(' ');
     await change();
-    expect(calls('/api/update/password').map((s) => s.body)).toEqual([{ token: 'sesi-token-1', password: ' ' }]);
+    expect(calls('/api/update/password').map(jsonOf)).toEqual([{ token: 'sesi-token-1', password: ' ' }]);
     expect(alerts.mock.calls).toEqual([['Password Berhasil Diubah']]);
     expect(field().props.value).toBe('');
 
@@ -179,7 +161,7 @@ describe('password change', () => {
     expect(alerts).not.toHaveBeenCalled();
     await typePassword('sandi-baru');
     await change();
-    expect(calls('/api/update/password').map((s) => s.body)).toEqual([{ token: '', password: 'sandi-baru' }]);
+    expect(calls('/api/update/password').map(jsonOf)).toEqual([{ token: '', password: 'sandi-baru' }]);
   });
 
   test('text typed while the change is under way stays', async () => {
@@ -195,7 +177,10 @@ describe('password change', () => {
   });
 
   test('no password reaches the log, even when the server repeats it', async () => {
-    replies['/api/update/password'] = (body) => ({ status: 422, body: { message: `ditolak ${JSON.stringify(body)}` } });
+    replies['/api/update/password'] = (request) => ({
+      status: 422,
+      body: { message: `ditolak ${JSON.stringify(jsonOf(request))}` },
+    });
     await openSettings();
     await typePassword('rahasia-baru-7');
     await change();

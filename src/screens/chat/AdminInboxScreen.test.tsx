@@ -7,15 +7,16 @@ import { useAppActive } from '../../platform/appState';
 import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
 import { AdminInboxScreen } from './AdminInboxScreen';
-import { TOKEN, fakeChatServer } from './chatTestKit';
+import { TOKEN, fakeChatServer } from '../../testing/chat';
+import { advance, settle } from '../../testing/settle';
 
 jest.mock('../../platform/appState', () => ({ useAppActive: jest.fn(() => true) }));
 jest.mock('../../platform/fonts', () => ({ useFontTable: jest.fn(() => true) }));
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
-jest.mock('../../platform/reachability', () => require('./chatTestKit').fakeReachability());
+jest.mock('../../platform/reachability', () => require('../../testing/chat').fakeReachability());
 // Counts how often a row is drawn; otherwise the real (memoised) row.
 jest.mock('./ContactRow', () =>
-  require('./chatTestKit').countingDraws(jest.requireActual('./ContactRow'), 'ContactRow', 'ContactRowView'),
+  require('../../testing/chat').countingDraws(jest.requireActual('./ContactRow'), 'ContactRow', 'ContactRowView'),
 );
 const rowsDrawn = (jest.requireMock('./ContactRow') as { drawn: { count: number } }).drawn;
 
@@ -31,18 +32,6 @@ function Conversation({ route }: { route: { params: { itemId: Id } } }) {
   return <Text>conversation {JSON.stringify(route.params.itemId)}</Text>;
 }
 
-async function drain() {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-}
-async function tick(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await drain();
-}
-
 async function open() {
   await render(
     <NavigationContainer ref={nav}>
@@ -52,7 +41,7 @@ async function open() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await drain();
+  await settle();
 }
 
 const contact = (id: Id, name: string, count: unknown, user_id: Id = `u-${id}`) => ({ id, user_id, name, count });
@@ -69,7 +58,7 @@ const rowLabels = () =>
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Cari pengguna...'), text);
 const reportConnected = async (connected: boolean) => {
   await act(async () => [...reachability.handlers].forEach((h) => h(connected)));
-  await drain();
+  await settle();
 };
 
 let errors: jest.SpyInstance;
@@ -106,7 +95,7 @@ describe('administrator inbox', () => {
         },
       }),
     );
-    await drain();
+    await settle();
     expect(screen.queryByTestId('busy-view')).toBeNull();
     expect(server.calls('contacts')[0]!.path).toBe(`/api/list/kontak/${TOKEN}`);
     expect(rowLabels()).toEqual(['Budi Santoso | 3', 'Siti Aminah', 'Agus | 2', 'Dewi', 'Eko']);
@@ -145,18 +134,18 @@ describe('administrator inbox', () => {
     await open();
     const drawn = rowsDrawn.count;
     const before = loads();
-    for (let i = 0; i < 6; i++) await tick();
+    for (let i = 0; i < 6; i++) await advance();
     expect(loads()).toBe(before + 6);
     expect(rowsDrawn.count).toBe(drawn);
 
     await act(async () => nav.navigate('DetailLiveChat', { itemId: 'u-1' }));
     server.data.contacts = [contact(1, 'Budi Santoso', 0)];
     const under = loads();
-    await tick();
-    await tick();
+    await advance();
+    await advance();
     expect(loads()).toBe(under + 2);
     await act(async () => nav.goBack());
-    await drain();
+    await settle();
     expect(rowLabels()).toEqual(['Budi Santoso']);
     expect(rowsDrawn.count).toBe(drawn + 1);
   });
@@ -165,17 +154,17 @@ describe('administrator inbox', () => {
     server.data.contacts = [contact(1, 'Budi Santoso', 2)];
     await open();
     server.answer('contacts', () => ({ status: 500, body: { message: 'rusak' } }));
-    await tick();
-    await tick(60_000);
+    await advance();
+    await advance(60_000);
     const stopped = loads();
     expect(errors).toHaveBeenCalledWith('Failed to fetch user: rusak');
     expect(rowLabels()).toEqual(['Budi Santoso | 2']);
 
     await act(async () => nav.navigate('DetailLiveChat', { itemId: 'u-1' }));
     await act(async () => nav.goBack());
-    await drain();
+    await settle();
     expect(loads()).toBe(stopped + 1);
-    await tick(60_000);
+    await advance(60_000);
     expect(loads()).toBe(stopped + 1);
 
     await reportConnected(false);
@@ -188,9 +177,9 @@ describe('administrator inbox', () => {
     await open();
     appActive.mockReturnValue(false);
     await search('a'); // re-renders with the app in the background
-    await tick();
+    await advance();
     const paused = loads();
-    await tick(60_000);
+    await advance(60_000);
     expect(loads()).toBe(paused);
     appActive.mockReturnValue(true);
     await search('');

@@ -9,7 +9,8 @@ import { useSearch } from '../../app/search';
 import { listContacts, type Contact } from '../../service/chat';
 import type { Id } from '../../service/read';
 import { ContactRow } from './ContactRow';
-import { keepUnchangedContacts, rowKeys } from './lists';
+import { keepUnchanged } from '../../app/lists';
+import { rowKeys } from './lists';
 import { useConnection } from './useConnection';
 import { colors } from '../../app/theme';
 
@@ -36,7 +37,7 @@ export function AdminInboxScreen(): React.JSX.Element {
   const load = useCallback(async (stillOpen: () => boolean) => {
     try {
       const list = await listContacts();
-      if (stillOpen()) setContacts((held) => keepUnchangedContacts(held, list));
+      if (stillOpen()) setContacts((held) => keepUnchanged(held, list));
     } finally {
       if (stillOpen()) setBusy(false);
     }

@@ -8,8 +8,8 @@ import { useAppActive } from '../../platform/appState';
 import { notificationPermissionStatus, requestNotificationPermission } from '../../platform/notificationPermission';
 import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
-import { CATEGORY_PERIOD_MS, CHAT_CATEGORIES } from './categories';
-import { TOKEN, fakeChatServer, message } from './chatTestKit';
+import { TOKEN, fakeChatServer, message } from '../../testing/chat';
+import { advance as tick, settle as drain } from '../../testing/settle';
 import { LiveChatScreen } from './LiveChatScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -19,11 +19,11 @@ jest.mock('../../platform/notificationPermission', () => ({
   notificationPermissionStatus: jest.fn(),
   requestNotificationPermission: jest.fn(),
 }));
-jest.mock('../../platform/chatSocket', () => require('./chatTestKit').fakeChatSocket());
-jest.mock('../../platform/reachability', () => require('./chatTestKit').fakeReachability());
+jest.mock('../../platform/chatSocket', () => require('../../testing/chat').fakeChatSocket());
+jest.mock('../../platform/reachability', () => require('../../testing/chat').fakeReachability());
 // Counts how often a bubble is drawn; otherwise the real (memoised) bubble.
 jest.mock('./Bubble', () =>
-  require('./chatTestKit').countingDraws(jest.requireActual('./Bubble'), 'Bubble', 'BubbleView'),
+  require('../../testing/chat').countingDraws(jest.requireActual('./Bubble'), 'Bubble', 'BubbleView'),
 );
 
 const socket = jest.requireMock('../../platform/chatSocket') as { handlers: Set<(r: unknown) => void> };
@@ -40,21 +40,6 @@ type Nav = { Home: undefined; Livechat: undefined; DetailLiveChat: { itemId: Id 
 const Stack = createNativeStackNavigator<Nav>();
 const nav = createNavigationContainerRef<Nav>();
 const Conversation = LiveChatScreen as unknown as React.ComponentType<object>;
-
-/** Lets every pending reply and state change through, without letting timers run. */
-async function drain() {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await Promise.resolve();
-  });
-}
-
-/** Lets timers of `ms` run (0: the start of the next back-to-back load), then drains. */
-async function tick(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await drain();
-}
 
 /** The applicant's chat tab (no contact), or a staff member's conversation with `contact`. */
 async function open(contact?: Id) {
@@ -283,7 +268,15 @@ describe('live-chat handler', () => {
 describe('categories', () => {
   it('an applicant chooses first; a category is sent as a message without a push, and the view returns three hours later', async () => {
     await open();
-    expect(CHAT_CATEGORIES.map((c) => screen.getByRole('button', { name: c })).length).toBe(6);
+    const categories = screen.getAllByRole('button').filter((b) => b.props.testID !== 'title-header-back');
+    expect(categories.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Permohonan Informasi',
+      'Pengajuan Keberatan',
+      'Pengaduan Pelanggan PLTM Kalvesa',
+      'Pengaduan Pelanggan SPAM Morinta',
+      'Kritik dan Saran',
+      'Chat Administrator',
+    ]);
     expect(screen.queryByPlaceholderText('Ketik pesan...')).toBeNull();
 
     const next = server.hold('list');
@@ -300,7 +293,7 @@ describe('categories', () => {
     ]);
     expect(server.calls('push')).toEqual([]);
 
-    await tick(CATEGORY_PERIOD_MS - 1);
+    await tick(10_799_999); // three hours less a millisecond
     expect(screen.queryByRole('button', { name: 'Kritik dan Saran' })).toBeNull();
     await tick(1);
     expect(screen.getByRole('button', { name: 'Kritik dan Saran' })).toBeOnTheScreen();
@@ -339,12 +332,12 @@ describe('categories', () => {
     const set = jest.spyOn(global, 'setTimeout');
     const clear = jest.spyOn(global, 'clearTimeout');
     await press('Pengajuan Keberatan');
-    const started = set.mock.calls.findIndex((call) => call[1] === CATEGORY_PERIOD_MS);
+    const started = set.mock.calls.findIndex((call) => call[1] === 10_800_000);
     const timer: unknown = set.mock.results[started]?.value;
     expect(timer).toBeDefined();
     await act(async () => nav.reset({ index: 0, routes: [{ name: 'Home' }] }));
     expect(clear).toHaveBeenCalledWith(timer);
-    await tick(CATEGORY_PERIOD_MS);
+    await tick(10_800_000);
     expect(errors).not.toHaveBeenCalled();
   });
 });

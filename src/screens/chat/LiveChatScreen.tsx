@@ -19,13 +19,22 @@ import { showAlert } from '../../platform/alert';
 import { useAppActive } from '../../platform/appState';
 import { logWarn } from '../../platform/log';
 import { readToken } from '../../platform/tokenStore';
-import { getUserDetails, kirimPesan, pushOneSignal, updateIsReadChat } from '../../service/api';
-import { getContactName, listChatMessages, onChatMessage, type ChatMessage } from '../../service/chat';
+import { getUser as getUserDetails } from '../../service/account';
+import {
+  getContactName,
+  listChatMessages,
+  markConversationRead as updateIsReadChat,
+  onChatMessage,
+  pushChatMessage as pushOneSignal,
+  sendChatMessage as kirimPesan,
+  type ChatMessage,
+} from '../../service/chat';
 import type { Id } from '../../service/read';
 import { roleOf } from '../../service/user';
 import { Bubble } from './Bubble';
 import { CATEGORY_PERIOD_MS, CHAT_CATEGORIES, SILENT_CATEGORY, type ChatCategory } from './categories';
-import { keepUnchangedMessages, rowKeys } from './lists';
+import { keepUnchanged } from '../../app/lists';
+import { rowKeys } from './lists';
 import { checkNotificationPermission } from './permission';
 import { useConnection } from './useConnection';
 import { colors } from '../../app/theme';
@@ -34,7 +43,7 @@ export type LiveChatScreenProps = LivechatScreenProps | RootScreenProps<'DetailL
 
 const NO_MESSAGES: readonly ChatMessage[] = [];
 const SEND_FAILED = ['Gagal', 'Terjadi kesalahan, coba lagi nanti'] as const;
-export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
+const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
 /** The device's local time of day, as its locale writes it. */
 function timeOfDay(): string {
@@ -82,7 +91,7 @@ export function LiveChatScreen({ route }: LiveChatScreenProps): React.JSX.Elemen
         const token = (await readToken()) ?? '';
         if (!stillOpen()) return;
         setOwnKey(token);
-        setMessages((held) => keepUnchangedMessages(held, list));
+        setMessages((held) => keepUnchanged(held, list));
       } finally {
         if (stillOpen()) setBusy(false);
       }

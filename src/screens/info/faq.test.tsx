@@ -8,7 +8,8 @@ import { speak } from '../../platform/speech';
 import { removeToken, writeToken } from '../../platform/tokenStore';
 import { settings } from '../../service/settings';
 import { FaqScreen } from './FaqScreen';
-import { mockFetch, type Answer } from './testSupport';
+import { fakeFetch, type Reply } from '../../testing/fetch';
+import { advance } from '../../testing/settle';
 
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
 jest.mock('../../platform/fonts', () => ({ useFontTable: () => false })); // the FAQ has no font gate
@@ -21,7 +22,7 @@ const records = [
   { id: 3, question: 'Berapa lama dijawab?', answer: '<p>Jawaban kedua.</p>' },
 ];
 
-let answer: () => Answer | Promise<Answer>;
+let answer: () => Reply | Promise<Reply>;
 let fetchMock: jest.Mock;
 let errors: jest.SpyInstance;
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
   jest.advanceTimersByTime(1000); // the HTML renderer warns about renders less than 60 ms after the clock's start
   await writeToken('token-faq-1');
   answer = () => ({ body: { success: true, data: records } });
-  fetchMock = mockFetch(() => answer());
+  fetchMock = fakeFetch(() => answer());
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -39,12 +40,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function openFaq() {
   await render(
@@ -54,7 +49,7 @@ async function openFaq() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await advance();
 }
 
 const heads = () => screen.getAllByTestId('faq-card').map((card) => within(card).getAllByRole('button')[0]!);
@@ -72,7 +67,7 @@ const cardHeading = () =>
 
 describe('FAQ screen', () => {
   it('shows the busy view, then the heading and one closed card per record, without waiting for the fonts', async () => {
-    let reply!: (a: Answer) => void;
+    let reply!: (a: Reply) => void;
     answer = () => new Promise((resolve) => (reply = resolve));
     await openFaq();
     expect(screen.getByTestId('busy-view')).toBeOnTheScreen();
@@ -82,7 +77,7 @@ describe('FAQ screen', () => {
     // Two records with the same question are two cards.
     expect(heads().map((h) => within(h).getByText(/\?$/).props.children)).toEqual(records.map((r) => r.question));
     expect(openCards()).toEqual([]);
-    await flush(250);
+    await advance(250);
     expect(speak).toHaveBeenCalledWith('Halaman FAQ');
   });
 

@@ -11,7 +11,9 @@ import { speak } from '../../platform/speech';
 import { settings } from '../../service/settings';
 import { KategoriDetailScreen } from './KategoriDetailScreen';
 import { KategoriScreen } from './KategoriScreen';
-import { fakePlayer, mockFetch, stubPictureSizes, type Answer } from './testSupport';
+import { fakeFetch, type Reply } from '../../testing/fetch';
+import { fakePlayer, stubPictureSizes } from '../../testing/media';
+import { advance } from '../../testing/settle';
 
 jest.mock('../../platform/audio', () => ({ loadSound: jest.fn() }));
 jest.mock('../../platform/opener', () => ({ openAddress: jest.fn() }));
@@ -40,8 +42,8 @@ const fullPage = {
   sound: CHIME,
 };
 
-let entriesAnswer: Answer;
-let pageAnswer: Answer;
+let entriesAnswer: Reply;
+let pageAnswer: Reply;
 let fetchMock: jest.Mock;
 let player: ReturnType<typeof fakePlayer>;
 let errors: jest.SpyInstance;
@@ -57,7 +59,7 @@ beforeEach(() => {
   mockFontsReady = true;
   entriesAnswer = { body: { status: true, data: entries } };
   pageAnswer = { body: { status: true, data: fullPage } };
-  fetchMock = mockFetch((url) => (url.includes('/api/menu/detail/') ? pageAnswer : entriesAnswer));
+  fetchMock = fakeFetch(({ url }) => (url.includes('/api/menu/detail/') ? pageAnswer : entriesAnswer));
   player = fakePlayer();
   jest.mocked(loadSound).mockImplementation(player.loadSound);
   opener.mockResolvedValue(true);
@@ -75,12 +77,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** The menu-item screen of menu 10, opened from a stand-in home screen. */
 async function openMenu(itemId: RootStackParamList['kategoriScreen']['itemId'] = 10) {
@@ -100,12 +96,12 @@ async function openMenu(itemId: RootStackParamList['kategoriScreen']['itemId'] =
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await advance();
 }
 
 async function press(name: string | RegExp) {
   await act(async () => fireEvent.press(screen.getByLabelText(name)));
-  await flush();
+  await advance();
 }
 
 /** Opens the page of "Visi dan Misi" from the menu. */
@@ -126,7 +122,7 @@ async function pressBackKey(): Promise<boolean> {
       }
     }
   });
-  await flush();
+  await advance();
   return taken;
 }
 
@@ -141,7 +137,7 @@ describe('menu-item screen', () => {
     await openMenu();
     expect(screen.getByTestId('loading-placeholder')).toBeOnTheScreen();
     expect(fetchMock).not.toHaveBeenCalled();
-    await flush(250);
+    await advance(250);
     expect(speak).toHaveBeenCalledWith('Profil PPID'); // the announcer does not wait for the fonts
   });
 
@@ -162,7 +158,7 @@ describe('menu-item screen', () => {
     await press(name);
     expect(opener).not.toHaveBeenCalled();
     expect(fetchMock).toHaveBeenLastCalledWith(`${settings.apiBaseUrl}/api/menu/detail/${id}`);
-    await flush(250);
+    await advance(250);
     expect(speak).toHaveBeenLastCalledWith(name); // the page announces the item's name
   });
 
@@ -321,7 +317,7 @@ describe('the sound control', () => {
     expect(player.calls).toEqual(['load 1', 'stop 1']);
     expect(screen.getByText('transparan')).toBeOnTheScreen(); // still waiting for the player
     await act(async () => letStop());
-    await flush();
+    await advance();
     expect(player.calls).toEqual(['load 1', 'stop 1', 'release 1']);
     expect(screen.queryByText('transparan')).toBeNull();
     expect(screen.getByLabelText('Situs Resmi')).toBeOnTheScreen();

@@ -5,7 +5,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { settings } from '../../service/settings';
 import { DetailScreen } from './DetailScreen';
 import { TabBeritaScreen } from './TabBeritaScreen';
-import { mockFetch, stubPictureSizes, type Answer } from './testSupport';
+import { deferred } from '../../testing/deferred';
+import { fakeFetch, type Reply } from '../../testing/fetch';
+import { stubPictureSizes } from '../../testing/media';
+import { advance } from '../../testing/settle';
 
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
 let mockFontsReady = true;
@@ -27,8 +30,8 @@ const article = {
   content: '<p>Aliran air <strong>berkurang</strong> pada <em>Sabtu</em>.</p><ul><li>Kelurahan Sukamaju</li></ul>',
 };
 
-let listAnswer: () => Answer | Promise<Answer>;
-let detailAnswer: () => Answer | Promise<Answer>;
+let listAnswer: () => Reply | Promise<Reply>;
+let detailAnswer: () => Reply | Promise<Reply>;
 let fetchMock: jest.Mock;
 let errors: jest.SpyInstance;
 const everyLine: string[] = [];
@@ -45,7 +48,7 @@ beforeEach(() => {
   settings.newsApiKey = NEWS_KEY;
   listAnswer = () => ({ body: { status: true, data: news } });
   detailAnswer = () => ({ body: { status: true, data: article } });
-  fetchMock = mockFetch((url, init) => {
+  fetchMock = fakeFetch(({ url, init }) => {
     expect(url).toBe(settings.newsApiUrl);
     const { page } = JSON.parse(String(init?.body)) as { page: string };
     return page === 'list' ? listAnswer() : detailAnswer();
@@ -67,12 +70,6 @@ afterAll(() => {
   expect(everyLine.join('\n')).not.toContain(NEWS_KEY);
 });
 
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 async function openTab() {
   await render(
     <NavigationContainer>
@@ -82,7 +79,7 @@ async function openTab() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await advance();
 }
 
 async function openArticle(itemId: string | number = 2) {
@@ -93,7 +90,7 @@ async function openArticle(itemId: string | number = 2) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await advance();
 }
 
 /** The texts of each news row, joined. */
@@ -113,21 +110,15 @@ async function search(text: string) {
   await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Cari berita...'), text));
 }
 
-function deferredAnswer() {
-  let answer!: (a: Answer) => void;
-  const promise = new Promise<Answer>((resolve) => (answer = resolve));
-  return { promise, answer };
-}
-
 describe('news tab', () => {
   it('shows the busy view until the list has come, then the rows with title and date', async () => {
-    const reply = deferredAnswer();
+    const reply = deferred<Reply>();
     listAnswer = () => reply.promise;
     await openTab();
     expect(screen.getByTestId('busy-view')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Cari berita...')).toBeNull();
-    await act(async () => reply.answer({ body: { status: true, data: news } }));
-    await flush();
+    await act(async () => reply.resolve({ body: { status: true, data: news } }));
+    await advance();
     expect(screen.queryByTestId('busy-view')).toBeNull();
     expect(screen.getByText('29 Desember 2026')).toBeOnTheScreen();
     expect(titles()).toEqual(news.map((n) => `${n.title}, ${n.date}`));
@@ -141,7 +132,7 @@ describe('news tab', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, Reply, string[]]>([
     [
       'status false with a message',
       { body: { status: false, message: 'Layanan berita sedang dipelihara' } },
@@ -202,7 +193,7 @@ describe('news tab', () => {
     await openTab();
     await search('jaringan');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /pemeliharaan/ })));
-    await flush();
+    await advance();
     expect(sentBodies().at(-1)).toEqual({ api_key: NEWS_KEY, page: 'detail', id: '2' });
     expect(await screen.findByText('berkurang')).toBeOnTheScreen();
   });
@@ -220,12 +211,12 @@ describe('news tab', () => {
 
 describe('news article', () => {
   it('shows the busy view, then picture, title, date and the content drawn as formatted text', async () => {
-    const reply = deferredAnswer();
+    const reply = deferred<Reply>();
     detailAnswer = () => reply.promise;
     await openArticle(2);
     expect(screen.getByTestId('busy-view')).toBeOnTheScreen();
-    await act(async () => reply.answer({ body: { status: true, data: article } }));
-    await flush();
+    await act(async () => reply.resolve({ body: { status: true, data: article } }));
+    await advance();
     expect(sentBodies()).toEqual([{ api_key: NEWS_KEY, page: 'detail', id: 2 }]);
     expect(screen.getByTestId('wide-picture').props.source).toEqual({ uri: article.image });
     expect(screen.getByText(article.title)).toBeOnTheScreen();
@@ -243,7 +234,7 @@ describe('news article', () => {
     expect(screen.getByText(article.title)).toBeOnTheScreen();
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, Reply, string[]]>([
     ['without data', { body: { status: true } }, ['Error loading data: The reply holds no article']],
     [
       'whose data is a list',

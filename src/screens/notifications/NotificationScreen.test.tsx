@@ -1,18 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { writeToken } from '../../platform/tokenStore';
-import {
-  deferred,
-  nav,
-  ok,
-  renderStack,
-  screenText,
-  sent,
-  serve,
-  settle,
-  type Reply,
-} from '../submissions/testSupport';
 import { ObjectionNoticesScreen, RequestNoticesScreen } from './NotificationScreen';
+import { deferred } from '../../testing/deferred';
+import { fakeFetch, ok, type Reply, sent } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
+import { nav, renderStack, screenText } from '../../testing/stack';
 
 jest.mock('../../platform/fonts', () => ({ useFontTable: () => true }));
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
@@ -43,7 +36,7 @@ const requestNotices = [
 
 type Answer = Reply | Error | Promise<Reply>;
 function serveNotices(objections: Answer, requests: Answer) {
-  serve((path) => (path === OBJECTIONS ? objections : path === REQUESTS ? requests : ok({})));
+  fakeFetch(({ path }) => (path === OBJECTIONS ? objections : path === REQUESTS ? requests : ok({})));
 }
 
 async function renderCentre(route: keyof typeof screens = 'notifikasi') {
@@ -74,7 +67,7 @@ describe('the two screens of the centre', () => {
   ] as const)('%s', async (route, title, active, shown, detail, id) => {
     serveNotices(ok({ data: objectionNotices }), ok({ data: requestNotices }));
     await renderCentre(route);
-    expect(sent.map((s) => s.url)).toEqual([OBJECTIONS, REQUESTS]);
+    expect(sent.map((s) => s.path)).toEqual([OBJECTIONS, REQUESTS]);
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: true, title });
     expect(screen.getByRole('tab', { selected: true })).toBe(tab(active));
     expect(rows()).toEqual(shown.map((n) => [n.name, n.judul, n.date]));
@@ -172,7 +165,7 @@ describe('coming back into view', () => {
   test('fetches both lists again, keeps the shown rows meanwhile, and shows the new ones', async () => {
     const again = deferred<Reply>();
     let round = 0;
-    serve((path) => {
+    fakeFetch(({ path }) => {
       if (path === OBJECTIONS) round += 1;
       if (path === OBJECTIONS) return round === 1 ? ok({ data: objectionNotices }) : again.promise;
       return ok({ data: requestNotices });

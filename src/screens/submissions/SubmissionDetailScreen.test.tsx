@@ -5,7 +5,11 @@ import { pickDocument, type PickedDocument } from '../../platform/documentPicker
 import { openAddress } from '../../platform/opener';
 import { writeToken } from '../../platform/tokenStore';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
-import { deferred, nav, ok, renderStack, requestsTo, screenText, sent, serve, settle, type Reply } from './testSupport';
+import { deferred } from '../../testing/deferred';
+import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
+import { choose, optionLabels } from '../../testing/pickers';
+import { settle } from '../../testing/settle';
+import { nav, renderStack, screenText } from '../../testing/stack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 let mockFontsReady = true;
@@ -53,7 +57,7 @@ type Plan = {
 };
 function serveDetail({ role = 'administrator', user, detail = ok({ data: pending }), review }: Plan = {}) {
   let details = 0;
-  serve((path) => {
+  fakeFetch(({ path }) => {
     if (path === '/api/user') return user ?? ok({ data: { role } });
     if (path.includes('/detail/')) return typeof detail === 'function' ? detail(++details) : detail;
     return review ?? ok({ success: true, message: 'Data berhasil diupdate.' });
@@ -67,9 +71,6 @@ async function renderDetail(kind: Kind = objection, itemId: string | number = 'k
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
-};
-const chooseStatus = async (code: string) => {
-  await act(async () => fireEvent(screen.getByTestId('status-picker'), 'onValueChange', code, 0));
 };
 const reviewControls = () =>
   ['Pilih File', 'Update Data Pengajuan'].map((n) => screen.queryByRole('button', { name: n }) !== null);
@@ -102,17 +103,17 @@ describe('the two detail screens', () => {
   test.each(kinds.map((k) => [k.route, k] as const))('%s', async (_r, kind) => {
     serveDetail();
     await renderDetail(kind, 7);
-    expect(requestsTo(kind.detail).map((s) => s.url)).toEqual([`${kind.detail}7`]);
+    expect(sentTo(kind.detail).map((s) => s.path)).toEqual([`${kind.detail}7`]);
     expect(screen.getByRole('heading', { name: pending.judul })).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
     expect(screen.getByText('2 Mei 2025')).toBeOnTheScreen();
     expect(screen.getByText(pending.deskripsi)).toBeOnTheScreen();
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: false });
 
-    await chooseStatus('2');
+    await choose('Status', 'Reject');
     await press('Update Data Pengajuan');
-    const review = requestsTo(kind.review);
-    expect(review.map((s) => s.url)).toEqual([`${kind.review}7`]);
+    const review = sentTo(kind.review);
+    expect(review.map((s) => s.path)).toEqual([`${kind.review}7`]);
     expect(partsOf(review[0]!.body)).toEqual([['status', '2']]);
   });
 });
@@ -137,9 +138,9 @@ describe('review controls', () => {
     serveDetail({ detail: (n) => ok({ data: n === 1 ? pending : approved }) });
     await renderDetail();
     await press('Update Data Pengajuan');
-    expect(partsOf(requestsTo(objection.review)[0]!.body)).toEqual([['status', '']]);
+    expect(partsOf(sentTo(objection.review)[0]!.body)).toEqual([['status', '']]);
     expect(alerts.mock.calls).toEqual([['Sukses', 'Berhasil diupdate!']]);
-    expect(requestsTo(objection.detail)).toHaveLength(2);
+    expect(sentTo(objection.detail)).toHaveLength(2);
     expect(screen.getByText('Approved')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Download Data' })).toBeOnTheScreen();
   });
@@ -151,13 +152,14 @@ describe('review controls', () => {
     await press('Pilih File');
     picker.mockResolvedValueOnce(null); // cancelled: the first choice stays
     await press('Pilih File');
-    await chooseStatus('1');
+    expect(optionLabels('Status')).toEqual(['Pilih Status...', 'Approve', 'Reject']);
+    await choose('Status', 'Approve');
     await press('Update Data Pengajuan');
     picker.mockResolvedValueOnce(pdf); // a new choice replaces it
     await press('Pilih File');
     await press('Update Data Pengajuan');
 
-    const [first, second] = requestsTo(objection.review).map((s) => partsOf(s.body));
+    const [first, second] = sentTo(objection.review).map((s) => partsOf(s.body));
     expect(first).toEqual([
       ['status', '1'],
       ['file', { uri: 'file:///cache/first.pdf', name: 'first.pdf', type: 'application/octet-stream' }],
@@ -178,7 +180,7 @@ describe('review controls', () => {
     await press('Pilih File');
     expect(alerts.mock.calls).toEqual([['Error', 'Terjadi kesalahan saat memilih dokumen.']]);
     await press('Update Data Pengajuan');
-    expect(partsOf(requestsTo(objection.review)[0]!.body)?.[1]?.[1]).toMatchObject({ name: 'surat.pdf' });
+    expect(partsOf(sentTo(objection.review)[0]!.body)?.[1]?.[1]).toMatchObject({ name: 'surat.pdf' });
   });
 
   test.each<[string, Reply, unknown[]]>([
@@ -197,7 +199,7 @@ describe('review controls', () => {
     await renderDetail();
     await press('Update Data Pengajuan');
     expect(alerts.mock.calls).toEqual([alert]);
-    expect(requestsTo(objection.detail)).toHaveLength(alert[0] === 'Sukses' ? 2 : 1);
+    expect(sentTo(objection.detail)).toHaveLength(alert[0] === 'Sukses' ? 2 : 1);
   });
 
   test.each<[string, Reply | Error]>([
@@ -209,7 +211,7 @@ describe('review controls', () => {
     await press('Update Data Pengajuan');
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(alerts.mock.calls[0]![0]).toBe('Gagal Update Data');
-    expect(requestsTo(objection.detail)).toHaveLength(1);
+    expect(sentTo(objection.detail)).toHaveLength(1);
   });
 
   test('each press sends a review of its own', async () => {
@@ -220,7 +222,7 @@ describe('review controls', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Update Data Pengajuan' }));
     await act(async () => held.resolve(ok({ success: true })));
     await settle();
-    expect(requestsTo(objection.review)).toHaveLength(2);
+    expect(sentTo(objection.review)).toHaveLength(2);
   });
 });
 
@@ -281,14 +283,14 @@ describe('the detail reply', () => {
     expect(screenText()).not.toMatch(/undefined|\[object Object\]/);
     expect(alerts).not.toHaveBeenCalled();
     await press('Update Data Pengajuan');
-    expect(requestsTo(objection.review)).toHaveLength(1);
+    expect(sentTo(objection.review)).toHaveLength(1);
   });
 
   test('the detail waits for the screen fonts; the role does not', async () => {
     mockFontsReady = false;
     serveDetail();
     await renderDetail();
-    expect(sent.map((s) => s.url)).toEqual(['/api/user']);
+    expect(sent.map((s) => s.path)).toEqual(['/api/user']);
   });
 
   test('the badge: the server colour as received, grey for one that cannot be drawn, dark letters on a light ground', async () => {

@@ -12,7 +12,8 @@ import { showAlert } from '../../platform/alert';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';
 import { logError } from '../../platform/log';
 import { openAddress } from '../../platform/opener';
-import { getUserDetails } from '../../service/api';
+import { getUser } from '../../service/account';
+import { ServiceError } from '../../service/failure';
 import type { Id } from '../../service/read';
 import {
   EMPTY_DETAIL,
@@ -21,13 +22,13 @@ import {
   reviewSubmission,
   type SubmissionKind,
 } from '../../service/submissions';
-import { roleOf } from '../../service/user';
+import { roleOf, type User } from '../../service/user';
 import { kindScreens } from './kinds';
 import { badgeTextColor, statusColor } from './statusColor';
 import { colors } from '../../app/theme';
 
 /** The status picker's rows and the codes they send. */
-export const STATUS_OPTIONS: readonly Option[] = [
+const STATUS_OPTIONS: readonly Option[] = [
   { label: 'Pilih Status...', value: '' },
   { label: 'Approve', value: '1' },
   { label: 'Reject', value: '2' },
@@ -48,7 +49,7 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
   const fontsReady = useScreenFonts();
   const isOpen = useOpenGuard();
 
-  const { value: user } = useLoad(getUserDetails, { initial: null, logPrefix: 'Failed to fetch user:' });
+  const { value: user } = useLoad<User | null>(getUser, { initial: null, logPrefix: 'Failed to fetch user:' });
   const { value: detail, reload } = useLoad(() => getSubmission(kind, itemId), {
     initial: EMPTY_DETAIL,
     logPrefix: 'Error get data:',
@@ -70,21 +71,20 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
   };
 
   const review = async () => {
-    let outcome;
     try {
-      outcome = await reviewSubmission(kind, itemId, document, status);
+      await reviewSubmission(kind, itemId, document, status);
     } catch (error) {
-      // The operation has shown "Gagal Update Data" with the reason.
-      logError('Error updating data:', error);
+      // A failed request has shown "Gagal Update Data" with the reason; a refusal in the reply is shown here.
+      if (error instanceof ServiceError && !error.alerted && error.kind === 'refused') {
+        if (isOpen()) showAlert('Gagal Update Data', error.message === '' ? undefined : error.message);
+      } else {
+        logError('Error updating data:', error);
+      }
       return;
     }
     if (!isOpen()) return;
-    if (outcome.accepted) {
-      showAlert('Sukses', 'Berhasil diupdate!');
-      reload();
-    } else {
-      showAlert('Gagal Update Data', outcome.message);
-    }
+    showAlert('Sukses', 'Berhasil diupdate!');
+    reload();
   };
 
   const openDocument = () => {

@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../platform/alert';
 import { writeToken } from '../../platform/tokenStore';
 import { ObjectionFormScreen, RequestFormScreen } from './SubmissionFormScreen';
-import { deferred, nav, ok, renderStack, requestsTo, sent, serve, settle, type Reply } from './testSupport';
+import { deferred } from '../../testing/deferred';
+import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
+import { nav, renderStack } from '../../testing/stack';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/fonts', () => ({ useFontTable: () => true }));
@@ -37,7 +40,7 @@ const [objection] = kinds;
 
 type Answers = { filing?: Reply | Error | Promise<Reply>; push?: Reply | Error };
 function serveForm({ filing = ok({ success: true }), push = ok({ success: true }) }: Answers = {}) {
-  serve((path) => (path.startsWith('/api/push_notifikasi/') ? push : filing));
+  fakeFetch(({ path }) => (path.startsWith('/api/push_notifikasi/') ? push : filing));
 }
 
 async function renderForm(kind: Kind = objection, below: Parameters<typeof renderStack>[2] = []) {
@@ -82,7 +85,7 @@ describe('the two forms', () => {
 
     await fill(kind, ' ', ' ');
     await save();
-    expect(sent.map((s) => [s.method, s.url, JSON.parse(String(s.body))])).toEqual([
+    expect(sent.map((s) => [s.method, s.path, JSON.parse(String(s.body))])).toEqual([
       ['POST', kind.filing, { judul: ' ', pengajuan: ' ' }], // blanks count as filled and go as typed
       ['POST', '/api/push_notifikasi/tok/null', { message: kind.push }],
     ]);
@@ -124,7 +127,7 @@ describe('filing', () => {
     await fill(objection, 'Judul', 'Isi');
     await save();
     expect(alerts.mock.calls).toEqual([['Gagal', 'Terjadi kesalahan, coba lagi nanti']]);
-    expect(requestsTo('/api/push_notifikasi/')).toHaveLength(0);
+    expect(sentTo('/api/push_notifikasi/')).toHaveLength(0);
     expect(fields(objection)).toEqual(['Judul', 'Isi']);
   });
 
@@ -141,7 +144,7 @@ describe('filing', () => {
     expect(warnings).toHaveBeenCalledWith(
       expect.stringMatching(/^The filing was stored, but its push notification failed/),
     );
-    expect(requestsTo('/api/post/')).toHaveLength(1);
+    expect(sentTo('/api/post/')).toHaveLength(1);
   });
 
   test('two quick presses file two submissions', async () => {
@@ -153,7 +156,7 @@ describe('filing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Simpan Perubahan' }));
     await act(async () => filing.resolve(ok({ success: true })));
     await settle();
-    expect(requestsTo('/api/post/')).toHaveLength(2);
+    expect(sentTo('/api/post/')).toHaveLength(2);
     expect(alerts.mock.calls.filter((c) => c[0] === 'Sukses')).toHaveLength(2);
   });
 
@@ -180,7 +183,7 @@ describe('filing', () => {
     await act(async () => filing.resolve(ok({ success: true })));
     await settle();
     expect(alerts).not.toHaveBeenCalled();
-    expect(requestsTo('/api/push_notifikasi/')).toHaveLength(1); // the staff still hear of it
+    expect(sentTo('/api/push_notifikasi/')).toHaveLength(1); // the staff still hear of it
   });
 });
 

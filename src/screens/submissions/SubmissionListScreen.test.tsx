@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { writeToken } from '../../platform/tokenStore';
 import { ObjectionListScreen, RequestListScreen } from './SubmissionListScreen';
 import { statusColor } from './statusColor';
-import { deferred, nav, ok, renderStack, screenText, sent, serve, settle, type Reply } from './testSupport';
+import { deferred } from '../../testing/deferred';
+import { fakeFetch, ok, type Reply, sent } from '../../testing/fetch';
+import { settle } from '../../testing/settle';
+import { nav, renderStack, screenText } from '../../testing/stack';
 
 jest.mock('../../platform/fonts', () => ({ useFontTable: () => true }));
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
@@ -47,7 +50,7 @@ const items = [
 ];
 
 function serveList(reply: Reply | Error | Promise<Reply>) {
-  serve((path) => (path.startsWith('/api/list/') ? reply : ok({ success: true })));
+  fakeFetch(({ path }) => (path.startsWith('/api/list/') ? reply : ok({ success: true })));
 }
 
 async function renderList(kind: (typeof kinds)[number] = objection) {
@@ -75,7 +78,7 @@ describe('the two list screens', () => {
     serveList(ok({ success: true, data: items }));
     await renderList(kind);
 
-    expect(sent.map((s) => s.url)).toEqual([kind.path]);
+    expect(sent.map((s) => s.path)).toEqual([kind.path]);
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: true, title: kind.title });
     expect(screen.getByPlaceholderText(kind.placeholder)).toBeOnTheScreen();
     expect(screen.getByTestId('submission-list').props.showsVerticalScrollIndicator).toBe(kind.scrollIndicator);
@@ -196,7 +199,7 @@ describe('coming back into view', () => {
   test('fetches again, keeps the list shown meanwhile, and redraws only the rows that changed', async () => {
     const second = deferred<Reply>();
     let calls = 0;
-    serve((path) => {
+    fakeFetch(({ path }) => {
       if (!path.startsWith('/api/list/')) return ok({});
       calls += 1;
       return calls === 1 ? ok({ data: items }) : second.promise;
@@ -217,7 +220,7 @@ describe('coming back into view', () => {
     expect(rowDraws).not.toHaveBeenCalled(); // equal items: no row draws again
     expect(drawn).toBeGreaterThan(0);
 
-    serve((path) =>
+    fakeFetch(({ path }) =>
       path.startsWith('/api/list/') ? ok({ data: [items[0], { ...items[1], color: '#16A34A' }, items[2]] }) : ok({}),
     );
     await leaveAndReturn();
@@ -226,7 +229,7 @@ describe('coming back into view', () => {
 
   test('a failed refetch keeps the list', async () => {
     let calls = 0;
-    serve(() => (++calls === 1 ? ok({ data: items }) : new TypeError('Network request failed')));
+    fakeFetch(() => (++calls === 1 ? ok({ data: items }) : new TypeError('Network request failed')));
     await renderList();
     await leaveAndReturn();
     expect(calls).toBe(2);

@@ -1,27 +1,11 @@
 /**
- * Shared pieces of the info screens' tests: a fetch that answers by address,
- * a fake sound player, and the picture-size stand-in. Imported by tests only.
+ * Stand-ins for the info screens' media: a sound player that the test drives,
+ * and the picture sizes.
  */
 import { act } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { Sound, SoundStatus } from '../../platform/audio';
-
-// ---- Requests ----------------------------------------------------------------
-
-export type Answer = { status?: number; body: unknown };
-export type Route = (url: string, init: RequestInit | undefined) => Answer | Promise<Answer>;
-
-/** Replaces fetch; every request is answered by `route` and recorded. */
-export function mockFetch(route: Route): jest.Mock {
-  const fetchMock = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const { status = 200, body } = await route(String(input), init);
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return { status, ok: status >= 200 && status < 300, text: async () => text };
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return fetchMock;
-}
+import type { Sound, SoundStatus } from '../platform/audio';
 
 // ---- Pictures ----------------------------------------------------------------
 

@@ -1,46 +1,15 @@
 /**
- * Shared by the screen tests of the submissions and the notification centre:
- * a fetch double that answers by request, and a root stack in which the
- * screens under test sit among stand-ins for every other route.
+ * A root stack in which the screens under test sit among stand-ins for every
+ * other route (the submissions and the notification centre), and the texts a
+ * rendered screen shows.
  */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../app/navigation/routes';
-
-export type Reply = { status: number; body: unknown };
-export type Sent = { method: string; url: string; body: unknown };
-
-/** Every request the screens sent, in order. */
-export const sent: Sent[] = [];
-
-type Planned = Reply | Error | Promise<Reply>;
-
-/**
- * Replaces fetch: `answer` gets each request's path (after the base address)
- * and gives the reply, an error (no connection) or a promise of a reply (to
- * hold a request open). A body that is no text is sent as JSON.
- */
-export function serve(answer: (path: string, method: string) => Planned): void {
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace(/^https?:\/\/[^/]+/, '');
-    sent.push({ method: init?.method ?? 'GET', url: path, body: init?.body });
-    const planned = await answer(path, init?.method ?? 'GET');
-    if (planned instanceof Error) throw planned;
-    const text = typeof planned.body === 'string' ? planned.body : JSON.stringify(planned.body);
-    return { status: planned.status, ok: planned.status >= 200 && planned.status < 300, text: async () => text };
-  }) as unknown as typeof fetch;
-}
-
-export const ok = (body: unknown): Reply => ({ status: 200, body });
-
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import type { RootScreenProps, RootStackParamList } from '../app/navigation/routes';
+import { settle } from './settle';
 
 export const nav = createNavigationContainerRef<RootStackParamList>();
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -89,11 +58,6 @@ export async function renderStack(
   await settle();
 }
 
-/** Lets pending replies and the renders they cause run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(async () => undefined);
-}
-
 type Node = { props?: Record<string, unknown>; children?: (Node | string)[] | null };
 
 /** Every text shown or spoken on the screen (texts and accessible names), to look for "undefined" and "[object Object]". */
@@ -114,9 +78,4 @@ export function screenText(): string {
   const tree = screen.toJSON() as Node | Node[] | null;
   for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
   return out.join('\n');
-}
-
-/** Path and JSON body of the requests sent, without the reads that every screen makes. */
-export function requestsTo(prefix: string): Sent[] {
-  return sent.filter((s) => s.url.startsWith(prefix));
 }

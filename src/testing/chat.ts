@@ -1,9 +1,12 @@
 /**
- * Test kit of the chat screens: a stand-in for the service server behind
- * `fetch` that records every request and answers like the real one (or as a
- * test tells it, also late), plus the session token in the store.
- * Used by the screen tests and the render benchmark; not part of the app.
+ * The chat screens' stand-in for the service server behind `fetch`: it
+ * answers like the real one (or as a test tells it, also late), plus the
+ * session token in the store and stand-ins of the live-chat and reachability
+ * seams. Used by the screen tests and the render benchmark.
  */
+import { deferred, type Deferred } from './deferred';
+import { fakeFetch, jsonOf } from './fetch';
+
 export const TOKEN = 'tok-applicant-0001';
 
 export type Sent = { method: string; path: string; body: unknown };
@@ -11,18 +14,6 @@ export type Reply = { status: number; body: unknown };
 export type Operation = 'list' | 'name' | 'user' | 'read' | 'send' | 'push' | 'contacts' | 'other';
 
 type Answer = (sent: Sent) => Reply | Promise<Reply>;
-
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 export function operationOf(path: string): Operation {
   if (path.startsWith('/api/list/chat/')) return 'list';
@@ -98,23 +89,22 @@ export function fakeChatServer(base: string): FakeServer {
   };
 
   // A plain function, not a jest.fn: a mock would keep every reply it gave.
-  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
-    const url = String(input);
-    const path = decodeURIComponent(url.startsWith(base) ? url.slice(base.length) : url);
-    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    const sent: Sent = { method: init?.method ?? 'GET', path, body };
-    server.sent.push(sent);
-    const operation = operationOf(path);
-    const waiting = held.get(operation);
-    const answer = answers.get(operation);
-    const reply = waiting?.length
-      ? await waiting.shift()!.promise
-      : answer
-        ? await answer(sent)
-        : defaultReply(server, sent);
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return { status: reply.status, ok: reply.status >= 200 && reply.status < 300, text: async () => text } as Response;
-  }) as typeof fetch;
+  fakeFetch(
+    async (request) => {
+      const path = decodeURIComponent(request.url.startsWith(base) ? request.url.slice(base.length) : request.url);
+      const sent: Sent = { method: request.method, path, body: jsonOf(request) };
+      server.sent.push(sent);
+      const operation = operationOf(path);
+      const waiting = held.get(operation);
+      const answer = answers.get(operation);
+      return waiting?.length
+        ? await waiting.shift()!.promise
+        : answer
+          ? await answer(sent)
+          : defaultReply(server, sent);
+    },
+    { plain: true },
+  );
 
   const store = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
   store.set('token', TOKEN);
