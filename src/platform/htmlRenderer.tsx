@@ -72,13 +72,17 @@ const HtmlPicture: CustomBlockRenderer = (props) => {
 };
 
 /**
- * A heading of the HTML sits under the screen's heading (level 1) and the
- * heading of the card it is drawn in (level 2): the HTML's h1 becomes level 3,
- * and so on down to 6. The renderer would make each an unnumbered heading,
- * which the web draws as one more h1.
+ * The HTML's headings sit under the screen's heading (level 1): the highest
+ * level the fragment uses becomes level 2, the next one 3, and so on, without
+ * gaps (heading levels go down one at a time). The renderer would make each an
+ * unnumbered heading, which the web draws as one more h1.
  */
-function headingAt(level: number): CustomMixedRenderer {
-  const ariaLevel = Math.min(6, level + 2);
+function headingLevels(html: string): Map<number, number> {
+  const used = [...new Set([...html.matchAll(/<h([1-6])[\s>/]/gi)].map((m) => Number(m[1])))].sort();
+  return new Map(used.map((level, rank) => [level, Math.min(6, rank + 2)]));
+}
+
+function headingAt(ariaLevel: number): CustomMixedRenderer {
   return function HtmlHeading({ TDefaultRenderer, ...props }) {
     return (
       <TDefaultRenderer
@@ -90,15 +94,11 @@ function headingAt(level: number): CustomMixedRenderer {
   };
 }
 
-const renderers = {
-  img: HtmlPicture,
-  h1: headingAt(1),
-  h2: headingAt(2),
-  h3: headingAt(3),
-  h4: headingAt(4),
-  h5: headingAt(5),
-  h6: headingAt(6),
-};
+function renderersFor(html: string) {
+  const levels = headingLevels(html);
+  const headings = Object.fromEntries([...levels].map(([level, aria]) => [`h${level}`, headingAt(aria)]));
+  return { img: HtmlPicture, ...headings };
+}
 
 export type HtmlViewProps = {
   html: string;
@@ -114,6 +114,7 @@ export function HtmlView({ html, contentWidth, onLinkPress, baseStyle }: HtmlVie
   const source = useMemo(() => ({ html }), [html]);
   const props = useMemo(() => renderersProps(onLinkPress), [onLinkPress]);
   const style = useMemo<MixedStyleDeclaration>(() => ({ ...baseStyle }), [baseStyle]);
+  const renderers = useMemo(() => renderersFor(html), [html]);
   return (
     <RenderHtml
       source={source}

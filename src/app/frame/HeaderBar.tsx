@@ -37,7 +37,7 @@ export type HeaderBarProps = {
 export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       <View style={styles.brand}>
         <Image
           source={logo}

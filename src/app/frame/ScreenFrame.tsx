@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { LoadingPlaceholder } from '../LoadingPlaceholder';
 import { useScreenFonts } from '../fonts';
@@ -46,6 +46,21 @@ function useScreenFocus(routeKey: string): { headingId: string; mainId: string }
     }, [focus]),
   );
   return ids;
+}
+
+const ScreenHeadingId = createContext<string | undefined>(undefined);
+
+/**
+ * The visible heading that names the screen (rows with `ownHeading`): the
+ * screen's h1, which takes the focus when the screen comes into view.
+ */
+export function ScreenHeading({ style, children }: Pick<TextProps, 'style' | 'children'>): React.JSX.Element {
+  const id = useContext(ScreenHeadingId);
+  return (
+    <Text style={style} nativeID={id} {...headingProps(1)}>
+      {children}
+    </Text>
+  );
 }
 
 /** Read by screen readers, not drawn: the name of a screen whose header bar shows the app's name. */
@@ -102,7 +117,7 @@ export function ScreenFrame({
           right={headerRight}
         />
         <View role="main" nativeID={mainId} style={styles.main}>
-          <HiddenHeading id={headingId} text={rowText(row.page, route.params) ?? ''} />
+          {row.ownHeading ? null : <HiddenHeading id={headingId} text={rowText(row.page, route.params) ?? ''} />}
           {children}
         </View>
       </Background>
@@ -116,7 +131,11 @@ export function ScreenFrame({
       </View>
     );
   }
-  return row.fonts ? <FontGate>{content}</FontGate> : <>{content}</>;
+  return (
+    <ScreenHeadingId.Provider value={headingId}>
+      {row.fonts ? <FontGate>{content}</FontGate> : content}
+    </ScreenHeadingId.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

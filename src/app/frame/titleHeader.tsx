@@ -1,6 +1,6 @@
-import { HeaderTitle } from '@react-navigation/elements';
+import { Header, HeaderTitle, getHeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../icons';
 import { colors, space } from '../theme';
@@ -27,6 +27,12 @@ export function titleHeaderOptions(
     headerTintColor: colors.text,
     headerTitleStyle: { color: colors.text },
     headerBackVisible: false,
+    // The header line is the screen's banner, a landmark beside its main part.
+    header: ({ options, route }) => (
+      <View role="banner">
+        <Header {...options} title={getHeaderTitle(options, route.name)} />
+      </View>
+    ),
     headerLeft: () => (
       <Pressable
         accessibilityRole="button"

@@ -1,4 +1,9 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -143,6 +148,15 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarLabelPosition: 'below-icon',
 };
 
+/** The tab bar, as the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps): React.JSX.Element {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The screen of route `Root`: Home, Berita, Profil and, once the role is known, LiveChat. */
 export function MainTabs(): React.JSX.Element {
   const { role, count } = useUnreadPoll();
@@ -152,7 +166,7 @@ export function MainTabs(): React.JSX.Element {
   const applicantChatOptions = useMemo(() => tab('LiveChat', 'chatbubbles', badge), [badge]);
 
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="initialRoute" screenOptions={tabBarOptions}>
+    <Tab.Navigator initialRouteName="Home" backBehavior="initialRoute" screenOptions={tabBarOptions} tabBar={TabBar}>
       <Tab.Screen name="Home" component={HomeTab} options={homeOptions} />
       <Tab.Screen name="Berita" component={BeritaTab} options={beritaOptions} />
       <Tab.Screen name="Profile" component={ProfileTab} options={profileOptions} />

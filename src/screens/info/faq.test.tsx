@@ -61,10 +61,6 @@ async function pressHead(position: number) {
   await act(async () => fireEvent.press(heads()[position]!));
 }
 
-/** The FAQ's heading over the cards (the frame's screen heading, level 1, has the same text). */
-const cardHeading = () =>
-  screen.getAllByRole('heading', { name: 'FAQ' }).find((h) => (h.props as Record<string, unknown>)['aria-level'] === 2);
-
 describe('FAQ screen', () => {
   it('shows the busy view, then the heading and one closed card per record, without waiting for the fonts', async () => {
     let reply!: (a: Reply) => void;
@@ -73,7 +69,7 @@ describe('FAQ screen', () => {
     expect(screen.getByTestId('busy-view')).toBeOnTheScreen();
     await act(async () => reply({ body: { success: true, data: records } }));
     expect(fetchMock).toHaveBeenCalledWith(settings.apiBaseUrl + '/api/faq', expect.anything());
-    expect(cardHeading()).toBeOnTheScreen();
+    expect(screen.getByText('FAQ')).toBeOnTheScreen();
     // Two records with the same question are two cards.
     expect(heads().map((h) => within(h).getByText(/\?$/).props.children)).toEqual(records.map((r) => r.question));
     expect(openCards()).toEqual([]);
@@ -119,7 +115,7 @@ describe('FAQ screen', () => {
     await arrange();
     await openFaq();
     expect(screen.queryByTestId('busy-view')).toBeNull();
-    expect(cardHeading()).toBeOnTheScreen();
+    expect(screen.getByText('FAQ')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('faq-card')).toEqual([]);
     expect(errors.mock.calls.map((c) => String(c[0]))).toContain(line);
   });

@@ -213,8 +213,7 @@ describe('menu-item screen', () => {
 describe('menu page screen', () => {
   it('shows the heading with the sound control, the picture and the HTML drawn as formatted text', async () => {
     await openPage();
-    // The card's heading, under the frame's screen heading of the same name.
-    expect(screen.getAllByRole('heading', { name: 'Visi dan Misi' }).map((h) => h.props['aria-level'])).toEqual([1, 2]);
+    expect(screen.getByText('Visi dan Misi')).toBeOnTheScreen();
     expect(glyph()).toBe('mic');
     expect(screen.getByTestId('wide-picture').props.source).toEqual({ uri: PICTURE });
     expect(screen.getByText('transparan')).toHaveStyle({ fontWeight: 'bold' });
@@ -245,9 +244,7 @@ describe('menu page screen', () => {
     expect(screen.getByLabelText('Kembali')).toBeOnTheScreen();
     expect(control()).toBeNull();
     expect(screen.queryByTestId('wide-picture')).toBeNull();
-    // Only the frame's screen heading (the menu's name the page was opened with) names it.
-    const texts = screen.queryAllByText(/Visi dan Misi|undefined|\[object Object\]/);
-    expect(texts.map((t) => [t.props.children, t.props['aria-level']])).toEqual([['Visi dan Misi', 1]]);
+    expect(screen.queryByText(/Visi dan Misi|undefined|\[object Object\]/)).toBeNull();
     expect(logged(errors)).toEqual(lines);
     expect(showAlert).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, OptionPicker, formStyles, type Option } from '../../app/controls';
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, headingProps } from '../../app/frame';
+import { ScreenFrame, ScreenHeading } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootStackParamList } from '../../app/navigation/routes';
@@ -97,11 +97,7 @@ export function SubmissionDetailScreen({ kind }: { kind: SubmissionKind }): Reac
     <ScreenFrame screen={screens.detailRoute}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={formStyles.card}>
-          {detail.judul !== '' ? (
-            <Text style={styles.heading} {...headingProps(2)}>
-              {detail.judul}
-            </Text>
-          ) : null}
+          {detail.judul !== '' ? <ScreenHeading style={styles.heading}>{detail.judul}</ScreenHeading> : null}
           {detail.status !== '' ? (
             <View style={[styles.badge, { backgroundColor: ground }]} testID="status-badge">
               <Text style={[styles.badgeText, { color: badgeTextColor(ground) }]}>{detail.status}</Text>
