@@ -260,7 +260,15 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     res.end(JSON.stringify({ message: 'Alamat tidak ditemukan.' }));
   });
   let live: LiveChat | null = null;
-  const ctx = createContext({ db, options, addresses, announceChat: (message) => live?.announce(message) });
+  const ctx = createContext({
+    db,
+    options,
+    addresses,
+    live: {
+      announce: (message) => live?.announce(message),
+      sessionsEnded: (hashes) => live?.sessionsEnded(hashes),
+    },
+  });
   live = startLiveChat(chatHttp, ctx, policy);
   const app = buildHttpApp(ctx, webExport, policy);
   try {
