@@ -13,6 +13,7 @@ import { DataDirError, megabytes, prepareDataDir } from './dataDir.ts';
 import { openDatabase, type DB } from './db.ts';
 import { COMMON_HEADERS, securityPolicy } from './headers.ts';
 import { HttpError, send } from './http.ts';
+import { illFormedError, illFormedMember } from './inputs.ts';
 import { startLiveChat, type LiveChat } from './liveChat.ts';
 import { maskTokens } from './redact.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -68,7 +69,7 @@ function errorReply(
     FST_PROTO_VIOLATION: [400, 'Formulir tidak valid.'],
     FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Permintaan harus berupa multipart/form-data.'],
   };
-  const hit = known[code];
+  const hit = Object.hasOwn(known, code) ? known[code] : undefined;
   if (hit) return { status: hit[0], body: { ...failureFlag(url), message: hit[1] } };
   if (error instanceof SyntaxError) {
     return { status: 400, body: { ...failureFlag(url), message: 'Body JSON tidak valid.' } };
@@ -138,6 +139,12 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
     addSecurityHeaders(reply, req.url);
     if (req.url === '/api' || req.url.startsWith('/api/')) ctx.sweepTokens();
     done();
+  });
+
+  // Half a character (a lone surrogate) cannot be stored as text: refuse it wherever it is in a body.
+  app.addHook('preValidation', async (req) => {
+    const member = illFormedMember(req.body);
+    if (member !== null) throw illFormedError(member);
   });
 
   // Browsers elsewhere (the Metro dev server) may call the API when CORS_ORIGINS names them; the web

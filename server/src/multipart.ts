@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http.ts';
+import { illFormedError, isWellFormedText } from './inputs.ts';
 
 export interface UploadedPart {
   data: Buffer;
@@ -20,7 +21,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
   if (!req.isMultipart()) {
     throw new HttpError(415, 'Permintaan harus berupa multipart/form-data.');
   }
-  const fields: Record<string, string> = {};
+  // Field names come from the sender: no inherited member answers for a field that was not sent.
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let file: UploadedPart | null = null;
   for await (const part of req.parts()) {
     if (part.type === 'file') {
@@ -33,7 +35,9 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
       file = { data, filename: part.filename, mimetype: part.mimetype };
     } else {
       if (part.valueTruncated) throw new HttpError(413, `Isian ${part.fieldname.slice(0, 40)} terlalu panjang.`);
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      if (!isWellFormedText(value)) throw illFormedError(part.fieldname.slice(0, 40));
+      fields[part.fieldname] = value;
     }
   }
   return { fields, file };

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
@@ -18,8 +18,12 @@ import { pageTitle } from './frame/frames';
 import { useOpenGuard } from './hooks/useOpenGuard';
 import { buildLinking } from './navigation/linking';
 import { preloadMainTabs, RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import { useSessionEnd } from './navigation/useSessionEnd';
 
 holdSplash().catch(() => undefined);
+
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 type Gate = { ready: boolean; signedIn: boolean };
 
@@ -75,10 +79,12 @@ export function App(): React.JSX.Element | null {
   const scheme = useColorScheme();
   const linking = useMemo(() => buildLinking(appLinkPrefix()), []);
   const [metrics] = useState(startMetrics);
+  useSessionEnd(rootNavigation);
   if (!ready) return null;
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer
+        ref={rootNavigation}
         theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
         linking={linking}
         documentTitle={documentTitle}

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '../service/settings';
 import { onReachability } from './reachability';
-import { UNDETERMINED_GRACE_MS, connectionWatcher, readingOf } from './reachabilityRule';
+import { connectionWatcher, readingOf } from './reachabilityRule';
 
 const netInfo = jest.mocked(NetInfo);
 
@@ -27,21 +27,23 @@ describe('reachability rule', () => {
       const flags: boolean[] = [];
       const watcher = connectionWatcher((c) => flags.push(c));
       watcher.report({ isConnected: null, isInternetReachable: null }); // at start
-      jest.advanceTimersByTime(UNDETERMINED_GRACE_MS - 1);
+      jest.advanceTimersByTime(1_999); // the grace is 2 s
       watcher.report({ isConnected: true, isInternetReachable: true });
-      jest.advanceTimersByTime(UNDETERMINED_GRACE_MS * 2);
+      jest.advanceTimersByTime(4_000);
       expect(flags).toEqual([true]); // no flash of the banner
 
       watcher.report({ isConnected: false, isInternetReachable: false });
       expect(flags).toEqual([true, false]);
       watcher.report({ isConnected: true, isInternetReachable: null }); // back on a network, check under way
-      jest.advanceTimersByTime(UNDETERMINED_GRACE_MS * 2);
+      jest.advanceTimersByTime(4_000);
       expect(flags).toEqual([true, false]);
       watcher.report({ isConnected: true, isInternetReachable: true });
       expect(flags).toEqual([true, false, true]);
 
       watcher.report({ isConnected: null, isInternetReachable: null });
-      jest.advanceTimersByTime(UNDETERMINED_GRACE_MS);
+      jest.advanceTimersByTime(1_999);
+      expect(flags).toEqual([true, false, true]);
+      jest.advanceTimersByTime(1);
       expect(flags).toEqual([true, false, true, false]);
       watcher.stop();
       watcher.report({ isConnected: true, isInternetReachable: true });

@@ -5,7 +5,7 @@
 import { showAlert } from '../platform/alert';
 import { recordingServer, useNodeFetch, type Recorded, type ServerReply } from '../testing/recordingServer';
 import { changePassword, registerApplicant, updateFailureText, updatePersonalData, type Registration } from './account';
-import { ReplyError } from './http';
+import { ServiceError } from './failure';
 import { settings } from './settings';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -89,28 +89,35 @@ describe('updatePersonalData', () => {
 });
 
 test.each<[string, unknown, string]>([
-  ['the server’s message', new ReplyError('Validasi gagal.', 422, {}), 'Validasi gagal.'],
-  ['no connection', new TypeError('Network request failed'), 'Terjadi kesalahan saat update data diri'],
-  ['a reply that is not JSON', new SyntaxError('The reply is not JSON'), 'Terjadi kesalahan saat update data diri'],
+  ['the server’s message', new ServiceError('refused', 'Validasi gagal.', { status: 422 }), 'Validasi gagal.'],
+  ['no connection', new ServiceError('offline', 'Network request failed'), 'Terjadi kesalahan saat update data diri'],
+  [
+    'a reply that is not JSON',
+    new ServiceError('unreadable', 'The reply is not JSON', { status: 200 }),
+    'Terjadi kesalahan saat update data diri',
+  ],
   ['not an error at all', 'boom', 'Terjadi kesalahan saat update data diri'],
 ])('updateFailureText: %s', (_case, error, text) => {
   expect(updateFailureText(error)).toBe(text);
 });
 
 describe('registerApplicant', () => {
+  test('success true: created', async () => {
+    await expect(registerApplicant(null, registration)).resolves.toBeUndefined();
+  });
+
   test.each<[string, { status: number; body: unknown }, boolean]>([
-    ['success true', { status: 200, body: { success: true } }, true],
     ['success as the text "true"', { status: 200, body: { success: 'true' } }, false],
     ['success 1', { status: 200, body: { success: 1 } }, false],
     ['no success member', { status: 200, body: { message: 'ok' } }, false],
     [
       'a validation refusal',
       { status: 422, body: { message: 'x', errors: { email: ['Email sudah terdaftar.'] } } },
-      false,
+      true,
     ],
-  ])('%s gives %p', async (_case, reply, created) => {
+  ])('%s is refused; shown by the operation: %p', async (_case, reply, alerted) => {
     answer = () => reply;
-    await expect(registerApplicant(null, registration)).resolves.toBe(created);
+    await expect(registerApplicant(null, registration)).rejects.toMatchObject({ kind: 'refused', alerted });
   });
 
   test('the form goes up in the order of the operation, with the photo last', async () => {
@@ -139,7 +146,11 @@ describe('registerApplicant', () => {
 
   test('another refusal raises after the operation’s alert', async () => {
     answer = () => ({ status: 500, body: { message: 'Server sibuk' } });
-    await expect(registerApplicant(null, registration)).rejects.toBeInstanceOf(ReplyError);
+    await expect(registerApplicant(null, registration)).rejects.toMatchObject({
+      kind: 'refused',
+      status: 500,
+      alerted: true,
+    });
     expect(showAlert).toHaveBeenCalledWith('Gagal Registrasi', 'Server sibuk');
   });
 });

@@ -22,9 +22,9 @@ import {
   type ServerReply,
 } from '../testing/recordingServer';
 import * as api from './api';
-import { ReplyError } from './http';
+import { requestLogin } from './account';
+import { ServiceError } from './failure';
 import { getMenu, getMenuEntries, getMenuPage } from './menu';
-import { isTokenRefused, requestLogin } from './session';
 import { settings } from './settings';
 import { readUser, roleOf } from './user';
 
@@ -68,32 +68,42 @@ const pdf = { uri: dataUrl('application/pdf', PDF), name: 'surat.pdf', mimeType:
 const bareDocument = { uri: dataUrl('application/pdf', PDF), name: null, mimeType: null };
 const barePhoto = { uri: dataUrl('image/png', PNG) };
 
-const registerFields = [
-  'a@b.id',
-  REGISTER_PASSWORD,
-  'Ani',
-  '12.345',
-  '3',
-  'Jl. Mawar 1',
-  '0812',
-  '3201',
-  '1',
-  '2',
-] as const;
-const registerParts = (
-  [
-    'email',
-    'password',
-    'name',
-    'npwp',
-    'pekerjaan',
-    'alamat',
-    'telepon',
-    'noidentitas',
-    'jenis_pemohon',
-    'jenis_identitas',
-  ] as const
-).map((name, i) => ({ name, value: registerFields[i]! }));
+// Every field has a value of its own, so that two fields swapped on the wire show.
+const registration = {
+  email: 'a@b.id',
+  password: REGISTER_PASSWORD,
+  name: 'Ani',
+  npwp: '12.345',
+  pekerjaan: '3',
+  alamat: 'Jl. Mawar 1',
+  telepon: '0812',
+  noidentitas: '3201',
+  jenisPemohon: '1',
+  jenisIdentitas: '2',
+};
+// The registration form's order, as the server reads it.
+const registerParts = [
+  { name: 'email', value: 'a@b.id' },
+  { name: 'password', value: REGISTER_PASSWORD },
+  { name: 'name', value: 'Ani' },
+  { name: 'npwp', value: '12.345' },
+  { name: 'pekerjaan', value: '3' },
+  { name: 'alamat', value: 'Jl. Mawar 1' },
+  { name: 'telepon', value: '0812' },
+  { name: 'noidentitas', value: '3201' },
+  { name: 'jenis_pemohon', value: '1' },
+  { name: 'jenis_identitas', value: '2' },
+];
+const personal = {
+  name: 'Ani',
+  npwp: '12.345',
+  pekerjaan: '3',
+  alamat: 'Jl. Mawar 1',
+  telepon: '0812',
+  noidentitas: '3201',
+  jenisPemohon: '1',
+  jenisIdentitas: '2',
+};
 
 let base = '';
 let closedBase = '';
@@ -182,9 +192,9 @@ const jsonCases: [name: string, run: () => Promise<unknown>, method: 'GET' | 'PO
     `{"token":"${CALLER_TOKEN}","password":"${NEW_PASSWORD}"}`, whole,
   ],
   [
-    'submitDataDiri', () => api.submitDataDiri(CALLER_TOKEN, 'Ani', '12.345', 3, 'Jl. Mawar 1', '0812', '3201', '1', '2'),
+    'submitDataDiri', () => api.submitDataDiri(CALLER_TOKEN, personal),
     'POST', '/api/update/data-diri',
-    `{"token":"${CALLER_TOKEN}","name":"Ani","npwp":"12.345","pekerjaan":3,"alamat":"Jl. Mawar 1","telepon":"0812",` +
+    `{"token":"${CALLER_TOKEN}","name":"Ani","npwp":"12.345","pekerjaan":"3","alamat":"Jl. Mawar 1","telepon":"0812",` +
       '"noidentitas":"3201","jenisPemohon":"1","jenisIdentitas":"2"}',
     whole,
   ],
@@ -252,7 +262,7 @@ const cases: Case[] = [
   },
   {
     name: 'submitRegister (photo without name or type)',
-    run: () => api.submitRegister(barePhoto, ...registerFields),
+    run: () => api.submitRegister(barePhoto, registration),
     method: 'POST',
     path: '/api/register',
     parts: [...registerParts, { name: 'file_identitas', filename: 'photo.jpg', type: 'image/jpeg', value: PNG }],
@@ -260,7 +270,7 @@ const cases: Case[] = [
   },
   {
     name: 'submitRegister (no photo)',
-    run: () => api.submitRegister(null, ...registerFields),
+    run: () => api.submitRegister(null, registration),
     method: 'POST',
     path: '/api/register',
     parts: registerParts,
@@ -294,7 +304,7 @@ describe('every operation', () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     let fileCalls: unknown[][];
     try {
-      await api.submitRegister({ uri: 'file:///tmp/ktp' }, ...registerFields);
+      await api.submitRegister({ uri: 'file:///tmp/ktp' }, registration);
       await api.submitUpdatePermintaan(
         4,
         { uri: 'file:///tmp/s.pdf', name: 's.pdf', mimeType: 'application/pdf' },
@@ -340,25 +350,14 @@ describe('data operations', () => {
     expect(testLines).toEqual(['Error fetching data: Failed to fetch data']);
   });
 
-  test.each([
-    [401, true],
-    [403, false],
-    [500, false],
-  ])('the User record answered with %d: the token counts as refused: %p', async (status, refused) => {
-    respond = () => ({ status, body: { message: 'Unauthenticated.' } });
-    const error = await api.getUserDetails().catch((e: unknown) => e);
-    expect(error).toMatchObject({ message: 'Failed to fetch data', status });
-    expect(isTokenRefused(error)).toBe(refused);
-  });
-
-  test('no stored token is no refusal of it', async () => {
+  test('no stored token', async () => {
     await removeToken();
-    expect(isTokenRefused(await api.getUserDetails().catch((e: unknown) => e))).toBe(false);
+    await expect(api.getUserDetails()).rejects.toMatchObject({ kind: 'no-token' });
   });
 
   test('a 200 reply that is not JSON raises the decoder error', async () => {
     respond = () => ({ status: 200, body: '<html>' });
-    await expect(api.getFaq()).rejects.toThrow(SyntaxError);
+    await expect(api.getFaq()).rejects.toMatchObject({ kind: 'unreadable', message: 'The reply is not JSON' });
     expect(testLines).toEqual([expect.stringMatching(/^Error fetching data: \S/)]);
   });
 
@@ -392,7 +391,7 @@ describe('reply operations', () => {
     ],
     [
       'submitDataDiri',
-      () => api.submitDataDiri(CALLER_TOKEN, 'A', '1', '1', 'J', '0', '9', '1', '1'),
+      () => api.submitDataDiri(CALLER_TOKEN, personal),
       'Terjadi kesalahan saat update data diri',
       'Error submitting update data diri:',
     ],
@@ -413,15 +412,15 @@ describe('reply operations', () => {
     async (_n, status, body, run, expected, logLine) => {
       respond = () => ({ status, body });
       const error = await run().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ReplyError);
-      expect(error).toMatchObject({ message: expected, status, body });
+      expect(error).toBeInstanceOf(ServiceError);
+      expect(error).toMatchObject({ kind: 'refused', message: expected, status, body });
       expect(testLines).toEqual([`${logLine} ${expected}`]);
     },
   );
 
   test.each([200, 500])('a reply of status %d that is not JSON raises the decoder error', async (status) => {
     respond = () => ({ status, body: 'Internal error' });
-    await expect(api.detailPengajuan(1)).rejects.toThrow(SyntaxError);
+    await expect(api.detailPengajuan(1)).rejects.toMatchObject({ kind: 'unreadable', status });
     expect(testLines).toEqual([expect.stringMatching(/^Error get data: \S/)]);
   });
 });
@@ -437,7 +436,7 @@ describe('no connection', () => {
   ])('%s raises the HTTP layer error and logs it', async (_n, run, logLine) => {
     const error = (await run().catch((e: unknown) => e)) as Error;
     expect(error.message).toMatch(/\S/); // Node's fetch raises its TypeError from another realm
-    expect(error).not.toBeInstanceOf(ReplyError);
+    expect(error).toMatchObject({ kind: 'offline' });
     expect(testLines).toEqual([`${logLine} ${error.message}`]);
   });
 });
@@ -447,7 +446,7 @@ describe('upload alerts', () => {
     success: false,
     errors: { email: ['Email sudah dipakai', 'Email tidak valid'], telepon: ['Telepon wajib diisi'] },
   };
-  const register = () => api.submitRegister(null, ...registerFields);
+  const register = () => api.submitRegister(null, registration);
 
   test.each([
     {
@@ -474,8 +473,8 @@ describe('upload alerts', () => {
   ])('$name: alert, then the error with status and body', async ({ run, answer, alert, raised }) => {
     respond = () => answer;
     const error = await run().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ReplyError);
-    expect(error).toMatchObject(raised);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect(error).toMatchObject({ ...raised, alerted: true });
     expect(alerts.mock.calls).toEqual([alert]);
     expect(testLines).toEqual([]);
   });
@@ -495,7 +494,7 @@ describe('upload alerts', () => {
     settings.apiBaseUrl = closedBase;
     const error = (await run().catch((e: unknown) => e)) as Error;
     expect(error.message).toMatch(/\S/); // Node's fetch raises its TypeError from another realm
-    expect(error).not.toBeInstanceOf(ReplyError);
+    expect(error).toMatchObject({ kind: 'offline', alerted: true });
     expect(alerts.mock.calls).toEqual([alert(error)]);
     expect(testLines).toEqual([]);
   });
@@ -507,7 +506,7 @@ describe('requestLogin', () => {
   test('posts e-mail and password as JSON and stores the token', async () => {
     await removeToken();
     respond = () => ({ status: 200, body: { data: { user: { api_token: LOGIN_TOKEN } } } });
-    await expect(requestLogin(' a@b.id', LOGIN_PASSWORD)).resolves.toEqual({ ok: true });
+    await expect(requestLogin(' a@b.id', LOGIN_PASSWORD)).resolves.toBeUndefined();
     expect(await readToken()).toBe(LOGIN_TOKEN);
     const r = requests[0]!;
     expect([r.method, r.url, r.body.toString()]).toEqual([
@@ -523,12 +522,12 @@ describe('requestLogin', () => {
       '401, data null',
       401,
       { data: null, message: 'Email atau password salah' },
-      { ok: false, message: 'Email atau password salah' },
+      { kind: 'refused', message: 'Email atau password salah' },
     ],
-    ['200, no data and no message', 200, {}, { ok: false }],
-  ])('%s: refused with the reply message', async (_n, status, body, result) => {
+    ['200, no data and no message', 200, {}, { kind: 'refused', message: '' }],
+  ])('%s: refused with the reply message', async (_n, status, body, failure) => {
     respond = () => ({ status, body });
-    await expect(requestLogin('a@b.id', LOGIN_PASSWORD)).resolves.toEqual(result);
+    await expect(requestLogin('a@b.id', LOGIN_PASSWORD)).rejects.toMatchObject(failure);
   });
 
   test.each([
@@ -595,10 +594,11 @@ describe('menu requests', () => {
   test.each([
     ['status false', { status: false, data: [] }],
     ['data not a list', { status: true, data: {} }],
-  ])('menu reply with %s is no menu; the items of a menu raise', async (_case, body) => {
+  ])('menu reply with %s: the menu and the items of a menu raise', async (_case, body) => {
     respond = () => ({ status: 200, body });
-    await expect(getMenu()).resolves.toBeNull();
-    await expect(getMenuEntries(1)).rejects.toThrow('Invalid data format received');
+    const invalid = { kind: 'unreadable', message: 'Invalid data format received' };
+    await expect(getMenu()).rejects.toMatchObject(invalid);
+    await expect(getMenuEntries(1)).rejects.toMatchObject(invalid);
   });
 
   test('a page reply without data raises', async () => {
@@ -608,8 +608,8 @@ describe('menu requests', () => {
 
   test('a body that is not JSON raises a fixed text that quotes nothing of the reply', async () => {
     respond = () => ({ status: 200, body: `Salah: ${LOGIN_PASSWORD} <html>` });
-    await expect(getMenu()).rejects.toThrow(new SyntaxError('The reply is not JSON'));
-    await expect(api.getFaq()).rejects.toThrow(new SyntaxError('The reply is not JSON'));
+    await expect(getMenu()).rejects.toMatchObject({ kind: 'unreadable', message: 'The reply is not JSON' });
+    await expect(api.getFaq()).rejects.toMatchObject({ kind: 'unreadable', message: 'The reply is not JSON' });
     expect(testLines.join('\n')).not.toContain('Salah');
   });
 });

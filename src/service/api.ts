@@ -5,14 +5,16 @@
  */
 import { showAlert } from '../platform/alert';
 import { addSecret } from '../platform/log';
-import { ReplyError, TOKEN, data, memberOf, messageOf, reply, upload, type Id, type PickedFile } from './http';
+import { ServiceError, messageOf, serviceErrorOf } from './failure';
+import { TOKEN, data, reply, upload, type PickedFile } from './http';
+import { registrationFields, updateMembers, type PersonalData, type Registration } from './personal';
+import { memberOf, type Id } from './read';
 import { settings } from './settings';
 import { readUser, type User } from './user';
 
-addSecret(settings.newsApiKey);
-
 /** The news endpoint takes JSON posts carrying the access key. */
 function news(page: 'list' | 'detail', id?: Id) {
+  // The key is a setting that may change while the app runs (tests set it), so it is kept out of the log at each call.
   addSecret(settings.newsApiKey);
   const body = { api_key: settings.newsApiKey, page, ...(id === undefined ? {} : { id }) };
   return reply({ method: 'POST', to: { url: settings.newsApiUrl }, body });
@@ -74,7 +76,13 @@ export const submitPengajuan = (judul: string, pengajuan: string) =>
 /** Shows "Gagal Update Data" with the error's message, then raises it. */
 function alertUpdateFailure(error: unknown): never {
   showAlert('Gagal Update Data', messageOf(error));
-  throw error;
+  throw alerted(error);
+}
+
+function alerted(error: unknown): ServiceError {
+  const failure = serviceErrorOf(error);
+  failure.alerted = true;
+  return failure;
 }
 
 const reviewDocument = (file: PickedFile | null | undefined) => ({
@@ -102,47 +110,45 @@ export const getDataPermintaanNotifikasi = () => data({ to: ['/api/notifikasi/pe
 
 export type RegisterRefusal = { success: false; errors: unknown };
 
+const shownRefusals = new WeakSet<object>();
+
+/** True for the result of a registration whose validation refusal the operation has shown. */
+export const isShownRefusal = (result: unknown): boolean =>
+  typeof result === 'object' && result !== null && shownRefusals.has(result);
+
 /**
  * A 422 reply with `errors` is shown as a list of each field's first text and
  * returned; every other failure is shown and raised.
  */
 function registerFailure(error: unknown): RegisterRefusal {
-  if (!(error instanceof ReplyError)) {
+  const failure = alerted(error);
+  if (!failure.replied) {
     showAlert('Gagal Registrasi', 'Tidak dapat terhubung ke server.');
-    throw error;
+    throw failure;
   }
-  const errors = memberOf(error.body, 'errors');
-  if (error.status === 422 && typeof errors === 'object' && errors !== null) {
+  const errors = memberOf(failure.body, 'errors');
+  if (failure.status === 422 && typeof errors === 'object' && errors !== null) {
     let text = 'Validasi gagal:\n';
     for (const texts of Object.values(errors)) {
       const first: unknown = Array.isArray(texts) ? texts[0] : texts;
       if (typeof first === 'string' || typeof first === 'number') text += `- ${first}\n`;
     }
     showAlert('Gagal Registrasi', text.trim());
-    return { success: false, errors };
+    const refusal: RegisterRefusal = { success: false, errors };
+    shownRefusals.add(refusal);
+    return refusal;
   }
-  const message = memberOf(error.body, 'message');
+  const message = memberOf(failure.body, 'message');
   showAlert('Gagal Registrasi', typeof message === 'string' && message !== '' ? message : 'Terjadi kesalahan.');
-  throw error;
+  throw failure;
 }
 
-export const submitRegister = (
-  photo: PickedFile | null | undefined,
-  email: string,
-  password: string,
-  name: string,
-  npwp: string,
-  pekerjaan: string | number,
-  alamat: string,
-  telepon: string,
-  noidentitas: string,
-  jenis_pemohon: string | number,
-  jenis_identitas: string | number,
-): Promise<unknown> => {
-  addSecret(password);
+/** The form fields go in the order of the registration form, then the photo as `file_identitas`. */
+export const submitRegister = (photo: PickedFile | null | undefined, registration: Registration): Promise<unknown> => {
+  addSecret(registration.password);
   return upload({
     to: ['/api/register'],
-    fields: { email, password, name, npwp, pekerjaan, alamat, telepon, noidentitas, jenis_pemohon, jenis_identitas },
+    fields: registrationFields(registration),
     file: { field: 'file_identitas', picked: photo, defaultName: 'photo.jpg', defaultType: 'image/jpeg' },
   }).catch(registerFailure);
 };
@@ -155,34 +161,24 @@ export const submitUpdatePassword = (token: string, password: string) => {
     method: 'POST',
     to: ['/api/update/password'],
     body: { token, password },
+    bodyToken: true,
     fallback: 'Terjadi kesalahan saat update password',
     logLine: 'Error submitting update password:',
   });
 };
 
-/** A personal-data value: null is sent as null, undefined leaves the member out of the body. */
-type DataDiriValue = string | null | undefined;
-
 /**
  * The token comes from the caller; the two kind codes are named in camel case
- * here. The server keeps its stored value for a member that is null or missing.
+ * in the body. A null value is sent as null, an undefined one is left out; the
+ * server keeps its stored value for a member that is null or missing.
  */
-export const submitDataDiri = (
-  token: string,
-  name: DataDiriValue,
-  npwp: DataDiriValue,
-  pekerjaan: DataDiriValue | number,
-  alamat: DataDiriValue,
-  telepon: DataDiriValue,
-  noidentitas: DataDiriValue,
-  jenisPemohon: DataDiriValue | number,
-  jenisIdentitas: DataDiriValue | number,
-) => {
+export const submitDataDiri = (token: string, personal: PersonalData) => {
   addSecret(token);
   return reply({
     method: 'POST',
     to: ['/api/update/data-diri'],
-    body: { token, name, npwp, pekerjaan, alamat, telepon, noidentitas, jenisPemohon, jenisIdentitas },
+    body: { token, ...updateMembers(personal) },
+    bodyToken: true,
     fallback: 'Terjadi kesalahan saat update data diri',
     logLine: 'Error submitting update data diri:',
   });

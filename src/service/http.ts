@@ -6,14 +6,19 @@
  * full address (the news endpoint). Tokens and ids are each one encoded path
  * segment. The session token travels only in paths and JSON bodies, never in
  * a header. No request sets a time limit and none is retried.
+ *
+ * Every failure is raised as a ServiceError (./failure). A request that carried
+ * the stored token and got 401 ends the session (./session); so does 413 or 431
+ * for a request whose only content is that token, since then the token itself
+ * is too large for the server to read.
  */
 import { logError } from '../platform/log';
 import { readToken } from '../platform/tokenStore';
 import { appendFilePart } from '../platform/upload';
+import { ServiceError, messageOf, serviceErrorOf } from './failure';
 import { memberOf, type Id } from './read';
+import { currentSession, endSessionOf } from './session';
 import { settings } from './settings';
-
-export { memberOf, type Id };
 
 /** A file chosen with an image or document picker. */
 export type PickedFile = { uri: string; name?: string | null; mimeType?: string | null };
@@ -30,19 +35,6 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 
 type Method = 'GET' | 'POST';
 
-/** A failed request that got a reply: it carries the status and the decoded body. */
-export class ReplyError extends Error {
-  readonly status: number;
-  readonly body: unknown;
-
-  constructor(message: string, status: number, body: unknown) {
-    super(message);
-    this.name = 'ReplyError';
-    this.status = status;
-    this.body = body;
-  }
-}
-
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /**
@@ -50,24 +42,42 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
  * the text, and a reply can begin with what the user sent (a password echoed
  * in an error page), so a body that is not JSON raises a fixed message.
  */
-export function decodeJson(text: string): unknown {
+export function decodeJson(text: string, status?: number): unknown {
+  // The text itself stays out of the error: it may quote what the user sent.
   try {
     return JSON.parse(text);
   } catch {
-    throw new SyntaxError('The reply is not JSON');
+    throw new ServiceError('unreadable', 'The reply is not JSON', { status });
   }
 }
 
-/** The message of an error (also one from another realm), or its text form. */
-export function messageOf(error: unknown): string {
-  const message = memberOf(error, 'message');
-  return typeof message === 'string' ? message : String(error);
-}
-
-function needsToken(target: Target, body?: JsonBody): boolean {
+function carriesToken(target: Target, body?: JsonBody): boolean {
   return (
     (Array.isArray(target) && target.includes(TOKEN)) || (body !== undefined && Object.values(body).includes(TOKEN))
   );
+}
+
+/** How a request holds the stored token: not at all, beside other content, or as its only content. */
+type TokenUse = 'none' | 'carried' | 'only';
+
+function tokenUse(target: Target, body?: JsonBody, bodyToken = false): TokenUse {
+  const inBody =
+    body !== undefined && Object.entries(body).some(([k, v]) => v === TOKEN || (bodyToken && k === 'token'));
+  if (!inBody && !carriesToken(target)) return 'none';
+  const others =
+    body === undefined ? [] : Object.entries(body).filter(([k, v]) => v !== TOKEN && !(bodyToken && k === 'token'));
+  return others.length === 0 ? 'only' : 'carried';
+}
+
+/**
+ * True when the reply refuses the session token that the request carried; the
+ * session is then ended. A refusal of an earlier session's token ends nothing.
+ */
+function refusesToken(response: Response, use: TokenUse, session: number): boolean {
+  const { status } = response;
+  const refused = use !== 'none' && (status === 401 || (use === 'only' && (status === 413 || status === 431)));
+  if (refused) void endSessionOf(session);
+  return refused;
 }
 
 function urlOf(target: Target, token: string | null): string {
@@ -83,20 +93,37 @@ function bodyText(body: JsonBody, token: string | null): string {
   return JSON.stringify(filled);
 }
 
+/** Sends a request; no reply at all (no connection) raises an `offline` ServiceError with the HTTP layer's words. */
+async function exchange(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await (init === undefined ? fetch(url) : fetch(url, init));
+  } catch (error) {
+    throw new ServiceError('offline', messageOf(error));
+  }
+}
+
 /** Sends a JSON request with the single header Content-Type: application/json. */
 export function sendJson(url: string, method: Method, body?: string): Promise<Response> {
-  return fetch(url, { method, headers: JSON_HEADERS, ...(body === undefined ? {} : { body }) });
+  return exchange(url, { method, headers: JSON_HEADERS, ...(body === undefined ? {} : { body }) });
 }
 
 export type ReplyRequest = {
   method: Method;
   to: Target;
   body?: JsonBody;
+  /** The body's `token` is the stored session token, read by the caller. */
+  bodyToken?: boolean;
   /** Error text when a failed reply has no `message`. */
   fallback?: string;
   /** Prefix of the log line written on failure. */
   logLine?: string;
 };
+
+/** A reply's `message` when it is a text that is not empty, otherwise the fallback. */
+function messageIn(decoded: unknown, fallback: string): string {
+  const message = memberOf(decoded, 'message');
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
 
 /**
  * Reply operation: returns the whole decoded reply. With no token stored, a
@@ -104,17 +131,23 @@ export type ReplyRequest = {
  * `message`, or the fallback text when it has none.
  */
 export async function reply(req: ReplyRequest): Promise<unknown> {
-  const { method, to, body, fallback = 'Terjadi kesalahan', logLine = 'Error get data:' } = req;
+  const { method, to, body, bodyToken, fallback = 'Terjadi kesalahan', logLine = 'Error get data:' } = req;
   try {
-    const token = needsToken(to, body) ? await readToken() : null;
+    const use = tokenUse(to, body, bodyToken);
+    const session = currentSession();
+    const token = carriesToken(to, body) ? await readToken() : null;
     const response = await sendJson(urlOf(to, token), method, body && bodyText(body, token));
-    const decoded = decodeJson(await response.text());
+    const text = await response.text();
+    if (refusesToken(response, use, session)) {
+      const loose = decodeLoosely(text);
+      throw new ServiceError('session-ended', messageIn(loose, fallback), { status: response.status, body: loose });
+    }
+    const decoded = decodeJson(text, response.status);
     if (response.ok) return decoded;
-    const message = memberOf(decoded, 'message');
-    throw new ReplyError(typeof message === 'string' && message !== '' ? message : fallback, response.status, decoded);
+    throw new ServiceError('refused', messageIn(decoded, fallback), { status: response.status, body: decoded });
   } catch (error) {
     logError(logLine, messageOf(error));
-    throw error;
+    throw serviceErrorOf(error);
   }
 }
 
@@ -134,14 +167,18 @@ export type DataRequest = {
 export async function data(req: DataRequest): Promise<unknown> {
   const { method = 'GET', to, body, member = 'data' } = req;
   try {
+    const session = currentSession();
     const token = await readToken();
-    if (!token) throw new Error('Token not found');
+    if (!token) throw new ServiceError('no-token', 'Token not found');
     const response = await sendJson(urlOf(to, token), method, body && bodyText(body, token));
-    if (!response.ok) throw new ReplyError('Failed to fetch data', response.status, undefined);
-    return memberOf(decodeJson(await response.text()), member);
+    if (refusesToken(response, tokenUse(to, body), session)) {
+      throw new ServiceError('session-ended', 'Failed to fetch data', { status: response.status });
+    }
+    if (!response.ok) throw new ServiceError('refused', 'Failed to fetch data', { status: response.status });
+    return memberOf(decodeJson(await response.text(), response.status), member);
   } catch (error) {
     logError('Error fetching data:', messageOf(error));
-    throw error;
+    throw serviceErrorOf(error);
   }
 }
 
@@ -161,6 +198,11 @@ export type UploadRequest = {
   file?: UploadFile;
 };
 
+/**
+ * A failed upload's body for the caller to read (a registration's `errors`):
+ * its JSON when it is JSON, else the text as it came. Unlike `decodeJson`, a
+ * body that is not JSON is no error of its own here: the status already is one.
+ */
 function decodeLoosely(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -172,30 +214,34 @@ function decodeLoosely(text: string): unknown {
 /**
  * Upload operation: posts a multipart form (the HTTP layer sets the
  * Content-Type with its boundary) and returns the decoded reply. A status
- * outside 200-299 raises a ReplyError; a request that got no reply raises the
- * HTTP layer's error. Writes no log line: the callers show alerts.
+ * outside 200-299 raises a `refused` ServiceError with the HTTP layer's words
+ * and the reply; a request that got no reply raises an `offline` one. Writes
+ * no log line: the callers show alerts.
  */
 export async function upload(req: UploadRequest): Promise<unknown> {
   const { to, fields, file } = req;
-  const token = needsToken(to) ? await readToken() : null;
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-  if (file?.picked) {
-    await appendFilePart(form, file.field, {
-      uri: file.picked.uri,
-      name: file.picked.name || file.defaultName,
-      type: file.picked.mimeType || file.defaultType,
-    });
-  }
-  const response = await fetch(urlOf(to, token), { method: 'POST', body: form });
-  const text = await response.text();
-  if (!response.ok) {
-    throw new ReplyError(`Request failed with status code ${response.status}`, response.status, decodeLoosely(text));
-  }
   try {
-    return decodeJson(text);
+    const session = currentSession();
+    const token = carriesToken(to) ? await readToken() : null;
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+    if (file?.picked) {
+      await appendFilePart(form, file.field, {
+        uri: file.picked.uri,
+        name: file.picked.name || file.defaultName,
+        type: file.picked.mimeType || file.defaultType,
+      });
+    }
+    const response = await exchange(urlOf(to, token), { method: 'POST', body: form });
+    const text = await response.text();
+    if (!response.ok) {
+      const kind = refusesToken(response, carriesToken(to) ? 'carried' : 'none', session) ? 'session-ended' : 'refused';
+      const message = `Request failed with status code ${response.status}`;
+      throw new ServiceError(kind, message, { status: response.status, body: decodeLoosely(text) });
+    }
+    return decodeJson(text, response.status);
   } catch (error) {
-    throw new ReplyError(messageOf(error), response.status, text);
+    throw serviceErrorOf(error);
   }
 }
 
@@ -204,6 +250,6 @@ export async function upload(req: UploadRequest): Promise<unknown> {
  * token; the body is decoded as JSON whatever the status. The callers log.
  */
 export async function direct(to: Path): Promise<unknown> {
-  const response = await fetch(urlOf(to, null));
-  return decodeJson(await response.text());
+  const response = await exchange(urlOf(to, null));
+  return decodeJson(await response.text(), response.status);
 }

@@ -1,8 +1,9 @@
 /**
  * The information menus: token-free requests that go straight to the service
  * server ("/api/menu", "/api/menu/ID", "/api/menu/detail/ID"), and the readers
- * of their replies.
+ * of their replies. Every failure raises a ServiceError (./failure).
  */
+import { ServiceError } from './failure';
 import { direct } from './http';
 import { idOf, listOf, memberOf, recordOf, textOf, type Id } from './read';
 
@@ -35,28 +36,27 @@ export function readMenuPage(value: unknown): MenuPage {
   return { name: textOf(r?.name), image: textOf(r?.image), deskripsi: textOf(r?.deskripsi), sound: textOf(r?.sound) };
 }
 
-function validList(reply: unknown): unknown[] | null {
+/** The reply's `data`; a reply of another format raises "Invalid data format received". */
+function validList(reply: unknown): unknown[] {
   const data = memberOf(reply, 'data');
-  return memberOf(reply, 'status') === true && Array.isArray(data) ? data : null;
+  if (memberOf(reply, 'status') === true && Array.isArray(data)) return data;
+  throw new ServiceError('unreadable', INVALID, { body: reply });
 }
 
-/** The whole menu, or null when the reply's format is not the valid one. */
-export async function getMenu(): Promise<MenuItem[] | null> {
-  const data = validList(await direct(['/api/menu']));
-  return data === null ? null : listOf(data, readMenuItem);
+/** The whole menu. */
+export async function getMenu(): Promise<MenuItem[]> {
+  return listOf(validList(await direct(['/api/menu'])), readMenuItem);
 }
 
-/** The items of one menu; a reply of another format raises "Invalid data format received". */
+/** The items of one menu. */
 export async function getMenuEntries(menuId: Id): Promise<MenuEntry[]> {
-  const data = validList(await direct(['/api/menu', menuId]));
-  if (data === null) throw new Error(INVALID);
-  return listOf(data, readMenuEntry);
+  return listOf(validList(await direct(['/api/menu', menuId])), readMenuEntry);
 }
 
 /** One information page; a reply without `data` raises. Its `status` is not looked at. */
 export async function getMenuPage(entryId: Id): Promise<MenuPage> {
   const reply = await direct(['/api/menu/detail', entryId]);
   const data = memberOf(reply, 'data');
-  if (data === undefined) throw new Error('The reply holds no page');
+  if (data === undefined) throw new ServiceError('unreadable', 'The reply holds no page');
   return readMenuPage(data);
 }

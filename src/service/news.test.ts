@@ -29,12 +29,13 @@ describe('news readers', () => {
       { image: null, title: 5, date: {}, content: ['<p>'] },
       { ...EMPTY_ARTICLE, title: '5' },
     ],
-    ['not a record', null, EMPTY_ARTICLE],
+    ['not a record', null, { image: '', title: '', date: '', content: '' }],
   ])('readArticle: %s', (_case, value, article) => {
     expect(readArticle(value)).toEqual(article);
   });
 
-  test.each([
+  type Listed = { ok: true; items: unknown[] } | { ok: false; message: string };
+  test.each<[string, unknown, Listed]>([
     [
       'status true and a list',
       { status: true, data: [{ id: 1, title: 'A', date: 'B' }, null] },
@@ -61,6 +62,7 @@ describe('news readers', () => {
     ],
     ['not a record', [], { ok: false, message: 'Invalid data format received' }],
   ])('readNewsList: %s', (_case, reply, list) => {
-    expect(readNewsList(reply)).toEqual(list);
+    if (list.ok) expect(readNewsList(reply)).toEqual(list.items);
+    else expect(() => readNewsList(reply)).toThrow(expect.objectContaining({ kind: 'refused', message: list.message }));
   });
 });

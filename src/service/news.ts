@@ -3,6 +3,7 @@
  * the replies of the news endpoint (`getBerita`, `getDetailBerita`).
  */
 import { getBerita, getDetailBerita } from './api';
+import { ServiceError } from './failure';
 import { idOf, listOf, memberOf, recordOf, textOf, type Id } from './read';
 
 /** A row of the news list. */
@@ -23,25 +24,26 @@ export function readArticle(value: unknown): Article {
   return { image: textOf(r?.image), title: textOf(r?.title), date: textOf(r?.date), content: textOf(r?.content) };
 }
 
-/** The news list, or the endpoint's refusal with its `message`. */
-export type NewsList = { ok: true; items: NewsItem[] } | { ok: false; message: string };
-
-/** The reply is a list when its `status` is true and its `data` a list; anything else is a refusal. */
-export function readNewsList(reply: unknown): NewsList {
+/**
+ * The reply is the list when its `status` is true and its `data` a list;
+ * anything else is the endpoint's refusal, a `refused` ServiceError with the
+ * reply's `message`.
+ */
+export function readNewsList(reply: unknown): NewsItem[] {
   const data = memberOf(reply, 'data');
-  if (memberOf(reply, 'status') === true && Array.isArray(data)) return { ok: true, items: listOf(data, readNewsItem) };
+  if (memberOf(reply, 'status') === true && Array.isArray(data)) return listOf(data, readNewsItem);
   const message = textOf(memberOf(reply, 'message'));
-  return { ok: false, message: message === '' ? 'Invalid data format received' : message };
+  throw new ServiceError('refused', message === '' ? 'Invalid data format received' : message, { body: reply });
 }
 
-/** Raises what the operation raises (no connection, a reply that is not JSON, a refused status). */
-export async function getNewsList(): Promise<NewsList> {
+/** The news list; raises what the operation raises, and the endpoint's refusal. */
+export async function getNewsList(): Promise<NewsItem[]> {
   return readNewsList(await getBerita());
 }
 
 /** One article; a reply whose `data` is not a record raises. */
 export async function getArticle(id: Id): Promise<Article> {
   const data = memberOf(await getDetailBerita(id), 'data');
-  if (recordOf(data) === null) throw new Error('The reply holds no article');
+  if (recordOf(data) === null) throw new ServiceError('unreadable', 'The reply holds no article');
   return readArticle(data);
 }

@@ -21,12 +21,6 @@ export function memberOf(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-/** True when the object has the member of its own, whatever its value (null included). */
-export function hasMember(value: unknown, name: string): boolean {
-  const record = recordOf(value);
-  return record !== null && Object.prototype.hasOwnProperty.call(record, name);
-}
-
 /**
  * A text to show: a text as it is, a finite number in its decimal form, a
  * boolean as "true"/"false"; anything else (missing, null, an object, a list)

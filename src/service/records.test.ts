@@ -83,8 +83,8 @@ describe('User record', () => {
         name: 'Budi',
         email: 'b@x.id',
         pekerjaan: '3',
-        jenis_pemohon: '2',
-        jenis_identitas: '3',
+        jenisPemohon: '2',
+        jenisIdentitas: '3',
         npwp: null,
         file_identitas: 'http://h/f.png',
       },
@@ -114,7 +114,7 @@ describe('menu records', () => {
     ['a menu entry', readMenuEntry, { id: 'e1', name: 'Profil', link: ' https://x.id ' }, null],
     ['a menu entry that is no object', readMenuEntry, 'x', { id: '', name: '', link: '' }],
     ['a page', readMenuPage, { name: 'P', image: '', deskripsi: '<b>x</b>', sound: 'http://h/s.wav' }, null],
-    ['a page that is a text', readMenuPage, '<p>', EMPTY_MENU_PAGE],
+    ['a page that is a text', readMenuPage, '<p>', { name: '', image: '', deskripsi: '', sound: '' }],
     ['a page with a list as text', readMenuPage, { name: 'P', deskripsi: ['<p>'] }, { ...EMPTY_MENU_PAGE, name: 'P' }],
   ] as const)('%s', (_case, read, value, expected) => {
     expect((read as (v: unknown) => unknown)(value)).toEqual(expected ?? value);

@@ -1,42 +1,72 @@
-/** The login request: obtains the session token and writes it to the store. */
-import { addSecret } from '../platform/log';
-import { writeToken } from '../platform/tokenStore';
-import { decodeJson, memberOf, ReplyError, sendJson } from './http';
-import { settings } from './settings';
-
-export type LoginResult = { ok: true } | { ok: false; message?: string };
-
 /**
- * Logs in with the e-mail and password as typed. The reply is decoded whatever
- * its status. A reply whose `data` is null or missing is a refused login with
- * the reply's `message` as its reason; every other failure (no connection, a
- * body that is not JSON, no `data.user.api_token`, a failed token write) throws.
+ * The life of a session: it begins when a login writes the token and ends at
+ * the logout, or when the server refuses the stored token (see ./http, which
+ * calls `endSession` for a request that carried it and got 401, or 413/431 for
+ * a token too large to be read). An ended session removes the token and tells
+ * the listeners once, however many refused requests arrive: the app shell
+ * shows why and goes to the login form; the live chat closes its connection.
  */
-export async function requestLogin(email: string, password: string): Promise<LoginResult> {
-  addSecret(password);
-  const response = await sendJson(settings.apiBaseUrl + '/api/login', 'POST', JSON.stringify({ email, password }));
-  const body = decodeJson(await response.text());
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Error('The login reply is not a JSON object');
-  }
-  const data = memberOf(body, 'data');
-  if (data === null || data === undefined) {
-    const message = memberOf(body, 'message');
-    return typeof message === 'string' ? { ok: false, message } : { ok: false };
-  }
-  const token = memberOf(memberOf(data, 'user'), 'api_token');
-  if (typeof token !== 'string' || token === '') {
-    throw new Error('The login reply holds no session token');
-  }
-  await writeToken(token);
-  return { ok: true };
+import { logError } from '../platform/log';
+import { removeToken, writeToken } from '../platform/tokenStore';
+
+const listeners = new Set<() => void>();
+/** Counts the logins of this run; a refusal of an earlier session's token ends nothing. */
+let generation = 0;
+let ended = false;
+let ending: Promise<void> | null = null;
+
+/** Calls `listener` each time a session ends (not at a logout); the returned function stops that. */
+export function onSessionEnd(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Which session is current; a request notes it before it reads the token. */
+export function currentSession(): number {
+  return generation;
 }
 
 /**
- * Whether a failed data operation means that the server refused the session
- * token (status 401): the stored token is stale and the session has ended.
- * Other failures (no connection, other statuses, no token) say nothing of it.
+ * Ends the current session: removes the stored token, then calls each listener.
+ * Only the first call of a session does this; later calls wait for it and do
+ * nothing more, until a login writes a new token.
  */
-export function isTokenRefused(error: unknown): boolean {
-  return error instanceof ReplyError && error.status === 401;
+export function endSession(): Promise<void> {
+  if (ended) return ending ?? Promise.resolve();
+  ended = true;
+  ending = removeToken()
+    .catch((error: unknown) => logError('Failed to remove the token:', error))
+    .then(() => {
+      for (const listener of [...listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          logError('A session-end listener failed:', error);
+        }
+      }
+    });
+  return ending;
+}
+
+/** Ends the session that `session` names, if it is still the current one. */
+export function endSessionOf(session: number): Promise<void> {
+  return session === generation ? endSession() : Promise.resolve();
+}
+
+/** A login: writes its token and begins a new session that can end again. */
+export async function beginSession(token: string): Promise<void> {
+  await writeToken(token);
+  generation += 1;
+  ended = false;
+  ending = null;
+}
+
+/** The user's logout: removes the token; the session is over without telling the listeners. */
+export async function logOut(): Promise<void> {
+  await removeToken();
+  generation += 1;
+  ended = true;
+  ending = null;
 }

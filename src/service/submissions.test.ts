@@ -31,24 +31,29 @@ describe('Submission list items', () => {
         { id: 'a1', judul: 'Izin', color: 'red' },
       ],
       [
-        { key: '7', id: 7, judul: 'Data anggaran', color: '#16A34A' },
-        { key: 'a1', id: 'a1', judul: 'Izin', color: 'red' },
+        { key: '7', id: 7, judul: 'Data anggaran', status: 'Approved', color: '#16A34A' },
+        { key: 'a1', id: 'a1', judul: 'Izin', status: '', color: 'red' },
       ],
     ],
     [
       'missing, null and wrong-typed members',
-      [{}, { id: null, judul: null, color: null }, { id: { x: 1 }, judul: ['t'], color: { c: 1 } }, { judul: 12 }],
       [
-        { key: '#0', id: '', judul: '', color: '' },
-        { key: '#1', id: '', judul: '', color: '' },
-        { key: '#2', id: '', judul: '', color: '' },
-        { key: '#3', id: '', judul: '12', color: '' },
+        {},
+        { id: null, judul: null, status: null, color: null },
+        { id: { x: 1 }, judul: ['t'], status: { s: 1 }, color: { c: 1 } },
+        { judul: 12 },
+      ],
+      [
+        { key: '#0', id: '', judul: '', status: '', color: '' },
+        { key: '#1', id: '', judul: '', status: '', color: '' },
+        { key: '#2', id: '', judul: '', status: '', color: '' },
+        { key: '#3', id: '', judul: '12', status: '', color: '' },
       ],
     ],
     [
       'elements that are no records',
       [null, 'x', 3],
-      [0, 1, 2].map((i) => ({ key: `#${i}`, id: '', judul: '', color: '' })),
+      [0, 1, 2].map((i) => ({ key: `#${i}`, id: '', judul: '', status: '', color: '' })),
     ],
     ['data null', null, []],
     ['data an object', { 0: { id: 1 } }, []],
@@ -105,7 +110,7 @@ describe('Submission detail', () => {
       { judul: { a: 1 }, status: ['Approved'], color: 5, tanggal: null, deskripsi: true, file: 42 },
       { judul: '', status: '', color: '5', tanggal: '', deskripsi: 'true', file: undefined },
     ],
-    ['data null', null, EMPTY_DETAIL],
+    ['data null', null, { judul: '', status: '', color: '', tanggal: '', deskripsi: '', file: undefined }],
     ['data a list', [{ judul: 'J' }], EMPTY_DETAIL],
     ['data a text', 'Approved', EMPTY_DETAIL],
   ])('%s', (_case, data, detail) => {
@@ -160,17 +165,14 @@ describe('notification items', () => {
 });
 
 describe('review reply', () => {
-  test.each([
+  type Outcome = { accepted: true } | { accepted: false; message: string };
+  test.each<[string, unknown, Outcome]>([
     ['false', { success: false, message: 'Ditolak' }, { accepted: false, message: 'Ditolak' }],
     ['0', { success: 0, message: 'Ditolak' }, { accepted: false, message: 'Ditolak' }],
-    ['"0"', { success: '0' }, { accepted: false, message: undefined }],
-    ['""', { success: '', message: '' }, { accepted: false, message: undefined }],
+    ['"0"', { success: '0' }, { accepted: false, message: '' }],
+    ['""', { success: '', message: '' }, { accepted: false, message: '' }],
     ['false, a message that is a number', { success: false, message: 422 }, { accepted: false, message: '422' }],
-    [
-      'false, a message that is an object',
-      { success: false, message: { a: 1 } },
-      { accepted: false, message: undefined },
-    ],
+    ['false, a message that is an object', { success: false, message: { a: 1 } }, { accepted: false, message: '' }],
     ['true', { success: true }, { accepted: true }],
     ['1', { success: 1 }, { accepted: true }],
     ['"false" (a text)', { success: 'false' }, { accepted: true }],
@@ -178,7 +180,16 @@ describe('review reply', () => {
     ['missing', { message: 'ok' }, { accepted: true }],
     ['a reply that is no record', 'OK', { accepted: true }],
   ])('success %s', (_case, reply, outcome) => {
-    expect(readReviewReply(reply)).toEqual(outcome);
+    const refusal = (() => {
+      try {
+        readReviewReply(reply);
+        return null;
+      } catch (error) {
+        return error;
+      }
+    })();
+    if (outcome.accepted) expect(refusal).toBeNull();
+    else expect(refusal).toMatchObject({ kind: 'refused', message: outcome.message, alerted: false });
   });
 });
 
@@ -213,11 +224,11 @@ describe('operations of each kind, on the wire', () => {
       url.includes('/detail/')
         ? { status: 200, body: { data: { judul: 'J', status: 'Approved', file: 'http://h/f.pdf' } } }
         : { status: 200, body: { success: true, data: [{ id: 5, judul: 'J', color: 'red' }] } };
-    expect(await listSubmissions(kind)).toEqual([{ key: '5', id: 5, judul: 'J', color: 'red' }]);
+    expect(await listSubmissions(kind)).toEqual([{ key: '5', id: 5, judul: 'J', status: '', color: 'red' }]);
     expect((await getSubmission(kind, 'a/b')).file).toBe('http://h/f.pdf');
     await fileSubmission(kind, ' ', 'isi');
     await announceFiling(kind);
-    expect(await reviewSubmission(kind, 5, null, '')).toEqual({ accepted: true });
+    await expect(reviewSubmission(kind, 5, null, '')).resolves.toBeUndefined();
     expect(seen.map((r) => [r.method, r.url])).toEqual([
       ['GET', `/api/list/${segment}/tok`],
       ['GET', `/api/list/${segment}/detail/a%2Fb`],
@@ -243,9 +254,10 @@ describe('operations of each kind, on the wire', () => {
 
   test('a refused review carries the reply message', async () => {
     answer = () => ({ status: 200, body: { success: false, message: 'Status tidak valid' } });
-    expect(await reviewSubmission('objection', 'x', null, '')).toEqual({
-      accepted: false,
+    await expect(reviewSubmission('objection', 'x', null, '')).rejects.toMatchObject({
+      kind: 'refused',
       message: 'Status tidak valid',
+      alerted: false,
     });
   });
 });

@@ -4,9 +4,11 @@
  * operations of the two kinds that the screens call.
  *
  * The server owns every state: the client shows `status` as text and `color`
- * as received, and compares with nothing but "Approved".
+ * as received, and compares with nothing but "Approved". Every failure raises
+ * a ServiceError (./failure).
  */
 import * as api from './api';
+import { ServiceError } from './failure';
 import type { PickedFile } from './http';
 import { idOf, listOf, memberOf, recordOf, textOf, type Id } from './read';
 
@@ -25,6 +27,8 @@ export type SubmissionItem = Keyed & {
   /** Passed on unchanged to the detail screen; "" when the server sent none. */
   id: Id;
   judul: string;
+  /** Display text of the state where the server sends one in the list; "" otherwise. */
+  status: string;
   /** Colour text of the state, as the server sent it. */
   color: string;
 };
@@ -83,7 +87,7 @@ export function withKeys<T extends { id: Id }>(items: readonly T[]): (T & Keyed)
 
 export function readSubmissionItem(value: unknown): Omit<SubmissionItem, 'key'> {
   const r = recordOf(value);
-  return { id: idOf(r?.id), judul: textOf(r?.judul), color: textOf(r?.color) };
+  return { id: idOf(r?.id), judul: textOf(r?.judul), status: textOf(r?.status), color: textOf(r?.color) };
 }
 
 /** A list operation's `data`; anything but a list is the empty list. */
@@ -119,20 +123,16 @@ export function readNotificationList(value: unknown): NotificationItem[] {
   return withKeys(listOf(value, readNotificationItem));
 }
 
-/** What the staff see after a review that the server answered. */
-export type ReviewOutcome = { accepted: true } | { accepted: false; message: string | undefined };
-
 /**
- * A review is refused when the reply's `success` is false, 0, "0" or "";
- * any other value, null, or no `success` at all counts as accepted.
+ * A review is refused when the reply's `success` is false, 0, "0" or "": a
+ * `refused` ServiceError with the reply's `message` ("" when it has none), not
+ * yet shown. Any other value, null, or no `success` at all counts as accepted.
  */
-export function readReviewReply(reply: unknown): ReviewOutcome {
+export function readReviewReply(reply: unknown): void {
   const success = memberOf(reply, 'success');
   if (success === false || success === 0 || success === '0' || success === '') {
-    const message = textOf(memberOf(reply, 'message'));
-    return { accepted: false, message: message === '' ? undefined : message };
+    throw new ServiceError('refused', textOf(memberOf(reply, 'message')), { body: reply });
   }
-  return { accepted: true };
 }
 
 /** True when the detail offers its response document: the exact state "Approved" and a file that is not null or "". */
@@ -189,15 +189,16 @@ export async function announceFiling(kind: SubmissionKind): Promise<void> {
 
 /**
  * Sends a review: the status code ("", "1" approve, "2" reject) and the
- * document when one was chosen. A failure has shown its own alert and raises.
+ * document when one was chosen. A failed request has shown its own alert
+ * (`alerted`); a reply that refuses the review has not.
  */
 export async function reviewSubmission(
   kind: SubmissionKind,
   id: Id,
   file: PickedFile | null,
   status: string,
-): Promise<ReviewOutcome> {
-  return readReviewReply(await operations[kind].review(id, file, status));
+): Promise<void> {
+  readReviewReply(await operations[kind].review(id, file, status));
 }
 
 /** Both notice lists of the notification centre. */

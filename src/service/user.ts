@@ -5,6 +5,7 @@
  * the personal data as fields that keep null and missing apart (the
  * personal-data form sends a null back as null and leaves a missing member out).
  */
+import { personalOf, type Personal } from './personal';
 import { fieldOf, recordOf, textOf, type Field } from './read';
 
 export type User = {
@@ -12,21 +13,11 @@ export type User = {
   role: string;
   /** The user's key at the push service in its text form; null when missing or empty. */
   keynya: string | null;
-  name: Field;
+  /** E-mail address of the account. */
   email: Field;
-  noidentitas: Field;
-  npwp: Field;
-  alamat: Field;
-  telepon: Field;
-  /** Occupation code, "1" to "6" in text form. */
-  pekerjaan: Field;
-  /** Applicant-kind code, "1" to "3". */
-  jenis_pemohon: Field;
-  /** Identity-kind code, "1" to "5". */
-  jenis_identitas: Field;
   /** Address of the stored identity photo. */
   file_identitas: Field;
-};
+} & Personal<Field>;
 
 export type Role = 'administrator' | 'user';
 
@@ -45,16 +36,9 @@ export function readUser(value: unknown): User | null {
   return {
     role: typeof r.role === 'string' ? r.role : textOf(r.role),
     keynya: pushKeyOf(r.keynya),
-    name: fieldOf(r.name),
     email: fieldOf(r.email),
-    noidentitas: fieldOf(r.noidentitas),
-    npwp: fieldOf(r.npwp),
-    alamat: fieldOf(r.alamat),
-    telepon: fieldOf(r.telepon),
-    pekerjaan: fieldOf(r.pekerjaan),
-    jenis_pemohon: fieldOf(r.jenis_pemohon),
-    jenis_identitas: fieldOf(r.jenis_identitas),
     file_identitas: fieldOf(r.file_identitas),
+    ...personalOf(r, fieldOf),
   };
 }
 

@@ -180,11 +180,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const merged = personalDataFrom(
         (spec) => textMember(body, spec.updateName, errors, spec.numberAllowed) ?? user[spec.field],
       );
-      if (isApplicant(user)) {
-        checkPersonalData(merged, errors, (spec) => spec.updateName);
-      } else if (merged.name === null || merged.name.trim() === '') {
-        addError(errors, 'name', 'Nama lengkap wajib diisi.');
-      }
+      checkPersonalData(merged, errors, (spec) => spec.updateName, isApplicant(user));
       if (Object.keys(errors).length > 0) {
         throw validationError('Validasi gagal.', errors, { success: false });
       }

@@ -128,12 +128,20 @@ export function addError(errors: FieldErrors, field: string, text: string): void
   (errors[field] ??= []).push(text);
 }
 
-/** Checks an applicant's personal data; field errors go under the names the request used. */
-export function checkPersonalData(p: PersonalData, errors: FieldErrors, nameOf: (spec: FieldSpec) => string): void {
+/**
+ * Checks personal data; field errors go under the names the request used. An applicant's must be
+ * complete; the staff's may leave out all but the name, but what they give is checked the same way.
+ */
+export function checkPersonalData(
+  p: PersonalData,
+  errors: FieldErrors,
+  nameOf: (spec: FieldSpec) => string,
+  complete = true,
+): void {
   for (const spec of PERSONAL_FIELDS) {
     const value = p[spec.field];
     if (isBlank(value)) {
-      if (spec.required) addError(errors, nameOf(spec), spec.required);
+      if (spec.required && (complete || spec.field === 'name')) addError(errors, nameOf(spec), spec.required);
       continue;
     }
     const refusal = spec.check(value!, p);

@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { bindPushIdentity } from '../../platform/push';
-import { removeToken } from '../../platform/tokenStore';
-import { getUserDetails } from '../../service/api';
-import { getMenu } from '../../service/menu';
+import { getUser } from '../../service/account';
+import { ServiceError } from '../../service/failure';
+import { getMenu, type MenuItem } from '../../service/menu';
+import { logOut } from '../../service/session';
 import { settings } from '../../service/settings';
 import { fontFamily, useScreenFonts } from '../fonts';
 import { ScreenFrame, SquareButton, headingProps } from '../frame';
@@ -26,14 +27,17 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
   return current;
 }
 
+/** A reply in another format leaves the grid empty, logged in its own words; other failures go to the hook. */
+function invalidMenu(error: unknown): MenuItem[] {
+  if (!(error instanceof ServiceError && error.kind === 'unreadable' && error.body !== undefined)) throw error;
+  logError(error.message);
+  return [];
+}
+
 /** The menu grid's entries; loaded once, after the screen fonts are in. */
 async function loadTiles(): Promise<MenuTile[]> {
   // The glyph map comes meanwhile (on the web it is code of its own): it tells the glyphs the menu may name.
-  const [items, isGlyph] = await Promise.all([getMenu(), glyphNames()]);
-  if (items === null) {
-    logError('Invalid data format received');
-    return [];
-  }
+  const [items, isGlyph] = await Promise.all([getMenu().catch(invalidMenu), glyphNames()]);
   return menuTiles(items, isGlyph);
 }
 
@@ -41,9 +45,9 @@ async function loadTiles(): Promise<MenuTile[]> {
 function usePushIdentity(): void {
   const isOpen = useOpenGuard();
   useEffect(() => {
-    getUserDetails().then(
+    getUser().then(
       (user) => {
-        if (isOpen() && user) bindPushIdentity(settings.pushApplicationId, user.keynya);
+        if (isOpen()) bindPushIdentity(settings.pushApplicationId, user.keynya);
       },
       () => undefined, // already logged by the operation; no record, no push set-up
     );
@@ -91,7 +95,7 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
 
   const logout = async () => {
     try {
-      await removeToken();
+      await logOut();
     } catch (error) {
       logError('Logout failed:', error);
       showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');

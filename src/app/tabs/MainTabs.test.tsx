@@ -5,16 +5,20 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import * as tokenStore from '../../platform/tokenStore';
-import { readToken, writeToken } from '../../platform/tokenStore';
+import { readToken } from '../../platform/tokenStore';
+import { showAlert } from '../../platform/alert';
 import { getDataCountChat, getUserDetails } from '../../service/api';
-import { ReplyError } from '../../service/http';
+import { ServiceError } from '../../service/failure';
+import { beginSession, endSession } from '../../service/session';
 import { readUser } from '../../service/user';
 import { deferred } from '../../testing/deferred';
 import { advance } from '../../testing/settle';
 import type { RootStackParamList } from '../navigation/routes';
+import { useSessionEnd } from '../navigation/useSessionEnd';
 import { MainTabs } from './MainTabs';
 
 jest.mock('../../service/api', () => ({ getDataCountChat: jest.fn(), getUserDetails: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
 jest.mock('../home/HomeScreen', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -48,16 +52,22 @@ function LoginStub() {
   return <Text>login form</Text>;
 }
 
-async function renderTabs() {
-  await render(
+/** The app shell's part: the session-end listener on the root navigation. */
+function Shell() {
+  useSessionEnd(nav);
+  return (
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="LoginScreen" component={LoginStub} />
         <Stack.Screen name="Root" component={MainTabs} />
         <Stack.Screen name="notifikasi">{() => <Text>notifications</Text>}</Stack.Screen>
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+}
+
+async function renderTabs() {
+  await render(<Shell />);
   await advance();
 }
 
@@ -146,7 +156,9 @@ describe('unread-count poll', () => {
     countChat.mockReturnValueOnce(slow.promise as Promise<never>);
     unread = 3;
 
-    await advance(2000); // tick; its reply comes 1000 ms later with a new count
+    await advance(1999);
+    expect(sent()).toEqual([count0, user0]);
+    await advance(1); // 2 s: the tick; its reply comes 1000 ms later with a new count
     expect(sent()).toEqual([count0 + 1, user0]);
     await advance(1000);
     await act(async () => slow.resolve(3));
@@ -219,11 +231,16 @@ describe('unread-count poll', () => {
   });
 });
 
-describe('a token that the server refuses', () => {
-  const refused = () => new ReplyError('Failed to fetch data', 401, undefined);
+describe('a session that the server ends', () => {
+  // What the service edge does with a refused token: it ends the session, then raises.
+  const refused = () => {
+    void endSession();
+    return new ServiceError('session-ended', 'Failed to fetch data', { status: 401 });
+  };
+  const SESSION_ALERT = ['Sesi Berakhir', 'Sesi Anda telah berakhir. Silakan masuk kembali.'];
 
-  it('ends the session: the token goes, and the login form is the only screen, also from a screen above the tabs', async () => {
-    await writeToken('stale-token');
+  it('shows why and leaves for the login form, the token gone, also from a screen above the tabs', async () => {
+    await beginSession('stale-token');
     const user = deferred<unknown>();
     userDetails.mockReturnValue(user.promise as Promise<never>);
     await renderTabs();
@@ -234,15 +251,15 @@ describe('a token that the server refuses', () => {
     expect(screen.getByText('login form')).toBeOnTheScreen();
     expect(rootRoutes()).toEqual(['LoginScreen']);
     expect(await readToken()).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Failed to fetch user: Failed to fetch data');
+    expect(jest.mocked(showAlert).mock.calls).toEqual([SESSION_ALERT]);
 
     const sent0 = sent();
     await advance(10000);
     expect(sent()).toEqual(sent0);
   });
 
-  it('several refusals at once open the login form once', async () => {
-    await writeToken('stale-token');
+  it('several refusals at once end it once: one alert, one login form, one removal', async () => {
+    await beginSession('stale-token');
     const removals = jest.spyOn(tokenStore, 'removeToken');
     const users = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
     for (const d of users) userDetails.mockReturnValueOnce(d.promise as Promise<never>);
@@ -262,38 +279,43 @@ describe('a token that the server refuses', () => {
     expect(loginOpenings).toBe(1);
     expect(rootRoutes()).toEqual(['LoginScreen']);
     expect(removals).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(1);
     removals.mockRestore();
+  });
+
+  it('a new login begins a session that can end again', async () => {
+    await beginSession('first-token');
+    await renderTabs();
+    await act(async () => void refused());
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    await beginSession('second-token');
+    await act(async () => nav.reset({ index: 0, routes: [{ name: 'Root' }] }));
+    await act(async () => void refused());
+    expect(rootRoutes()).toEqual(['LoginScreen']);
+    expect(jest.mocked(showAlert)).toHaveBeenCalledTimes(2);
   });
 
   it.each([
     [
       'the User record fails with 500',
-      () => userDetails.mockRejectedValue(new ReplyError('Failed to fetch data', 500, undefined)),
+      () => userDetails.mockRejectedValue(new ServiceError('refused', 'Failed to fetch data', { status: 500 })),
     ],
-    ['the User record finds no token', () => userDetails.mockRejectedValue(new Error('Token not found'))],
+    [
+      'the User record finds no token',
+      () => userDetails.mockRejectedValue(new ServiceError('no-token', 'Token not found')),
+    ],
     [
       'the User record gets no connection',
-      () => userDetails.mockRejectedValue(new TypeError('Network request failed')),
+      () => userDetails.mockRejectedValue(new ServiceError('offline', 'Network request failed')),
     ],
-    ['only the count is refused', () => (unread = refused())],
   ])('%s: the tabs stay, the token stays', async (_case, arrange) => {
-    await writeToken('kept-token');
+    await beginSession('kept-token');
     arrange();
     await renderTabs();
     await advance(4000);
     expect(rootRoutes()).toEqual(['Root']);
     expect(tabs()).toContain('Home');
     expect(await readToken()).toBe('kept-token');
-  });
-
-  it('a refusal that arrives after the tabs closed changes nothing', async () => {
-    await writeToken('kept-token');
-    const user = deferred<unknown>();
-    userDetails.mockReturnValue(user.promise as Promise<never>);
-    await renderTabs();
-    await act(async () => nav.dispatch(StackActions.replace('LoginScreen')));
-    await act(async () => user.reject(refused()));
-    expect(await readToken()).toBe('kept-token');
-    expect(loginOpenings).toBe(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -1,24 +1,21 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logError } from '../../platform/log';
-import { removeToken } from '../../platform/tokenStore';
 import { Ionicons, type Glyph } from '../icons';
 import { roleOf } from '../../service/user';
 import { HomeScreen } from '../home/HomeScreen';
-import { useOpenGuard } from '../hooks';
 import type {
   BeritaStackParamList,
   HomeStackParamList,
   LivechatStackParamList,
   ProfileStackParamList,
-  RootScreenProps,
   TabParamList,
 } from '../navigation/routes';
 import { AdminInboxScreen } from '../../screens/chat/AdminInboxScreen';
 import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
+import { useIdentifiedConnection } from '../../screens/chat/liveChat';
 import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
@@ -142,18 +139,9 @@ const tabBarOptions: BottomTabNavigationOptions = {
 };
 
 /** The screen of route `Root`: Home, Berita, Profil and, once the role is known, LiveChat. */
-export function MainTabs({ navigation }: RootScreenProps<'Root'>): React.JSX.Element {
-  const isOpen = useOpenGuard();
-  // The server refused the stored token: the session is over, as after a logout.
-  const endSession = useCallback(() => {
-    removeToken().then(
-      () => {
-        if (isOpen()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-      },
-      (error: unknown) => logError('Failed to remove the token:', error),
-    );
-  }, [isOpen, navigation]);
-  const { role, count } = useUnreadPoll(endSession);
+export function MainTabs(): React.JSX.Element {
+  const { role, count } = useUnreadPoll();
+  useIdentifiedConnection();
   const kind = roleOf({ role });
   // The staff's chat tab never has a badge.
   const badge = unreadBadge(count);

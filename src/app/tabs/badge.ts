@@ -1,5 +1,5 @@
 /** The largest count the chat badge shows in figures; a larger one shows as "99+". */
-export const BADGE_MAX = 99;
+const BADGE_MAX = 99;
 
 /**
  * The chat badge's text for an unread count as the server sent it. Only a whole

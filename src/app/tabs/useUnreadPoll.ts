@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logError } from '../../platform/log';
-import { getDataCountChat, getUserDetails } from '../../service/api';
-import { isTokenRefused } from '../../service/session';
+import { getUser } from '../../service/account';
+import { getDataCountChat } from '../../service/api';
 import { useOpenGuard } from '../hooks';
 
-export const POLL_PERIOD_MS = 2000;
+const POLL_PERIOD_MS = 2000;
 
 /**
  * Keeps results comparable by value: a reply member that is an object would be
@@ -27,21 +27,13 @@ export type UnreadPoll = {
  * the User record at once and then the count every 2000 ms; it starts afresh
  * whenever the role or the count changes to a different value (an equal result
  * starts nothing). Ticks do not wait for each other: each result is stored as
- * it arrives. Closing stops the timer and drops late results.
- *
- * When the server refuses the token on the User record (401), `onRefused` is
- * called, once for the life of the tabs, however many refusals arrive.
+ * it arrives. Closing stops the timer and drops late results. A refused
+ * session token ends the session in the service layer, which leaves the tabs.
  */
-export function useUnreadPoll(onRefused: () => void): UnreadPoll {
+export function useUnreadPoll(): UnreadPoll {
   const [role, setRole] = useState('');
   const [count, setCount] = useState<unknown>(undefined);
   const open = useOpenGuard();
-  const refused = useRef(false);
-  const latestOnRefused = useRef(onRefused);
-
-  useLayoutEffect(() => {
-    latestOnRefused.current = onRefused;
-  });
 
   useEffect(() => {
     const fetchCount = () => {
@@ -55,17 +47,12 @@ export function useUnreadPoll(onRefused: () => void): UnreadPoll {
       );
     };
     fetchCount();
-    getUserDetails().then(
+    getUser().then(
       (user) => {
-        if (open()) setRole(user?.role ?? '');
+        if (open()) setRole(user.role);
       },
       (error: unknown) => {
-        if (!open()) return;
-        logError('Failed to fetch user:', error);
-        if (isTokenRefused(error) && !refused.current) {
-          refused.current = true;
-          latestOnRefused.current();
-        }
+        if (open()) logError('Failed to fetch user:', error);
       },
     );
     const timer = setInterval(fetchCount, POLL_PERIOD_MS);

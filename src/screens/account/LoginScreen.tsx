@@ -12,7 +12,8 @@ import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
 import { readToken } from '../../platform/tokenStore';
-import { requestLogin } from '../../service/session';
+import { requestLogin } from '../../service/account';
+import { ServiceError } from '../../service/failure';
 import { colors, fontSizes } from '../../app/theme';
 
 export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): React.JSX.Element {
@@ -36,11 +37,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
       return;
     }
     try {
-      const result = await requestLogin(email, password);
-      if (!isOpen()) return;
-      if (result.ok) navigation.replace('Root');
-      else showAlert('Login Gagal', result.message);
+      await requestLogin(email, password);
+      if (isOpen()) navigation.replace('Root');
     } catch (error) {
+      if (error instanceof ServiceError && error.kind === 'refused') {
+        if (isOpen()) showAlert('Login Gagal', error.message === '' ? undefined : error.message);
+        return;
+      }
       logError('Error login:', error);
       if (isOpen()) showAlert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
     }

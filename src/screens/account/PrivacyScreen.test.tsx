@@ -7,7 +7,9 @@ import { showAlert } from '../../platform/alert';
 import { holdStorageRead } from '../../platform/permissions';
 import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
+import { choose, shownOption } from '../../testing/pickers';
 import { byPath, fakeFetch, sent, type Answer, type Reply } from '../../testing/fetch';
+import { fieldLabelled, labelsAndPlaceholders, pickerLabelled } from '../../testing/fieldLabels';
 import { settle } from '../../testing/settle';
 import { PrivacyScreen } from './PrivacyScreen';
 
@@ -70,9 +72,6 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 type Items = { label: string; value: string }[];
 const items = (id: string) => screen.getByTestId(id).props.items as Items;
 const chosen = (id: string) => items(id)[screen.getByTestId(id).props.selectedIndex as number]?.value;
-async function choose(id: string, v: string) {
-  await fireEvent(screen.getByTestId(id), 'valueChange', v);
-}
 async function update() {
   await fireEvent.press(screen.getByRole('button', { name: 'Ubah Data Diri' }));
   await settle();
@@ -159,6 +158,11 @@ describe('filled from the record and sent back unchanged', () => {
   test('"Kelompok Orang" opens with its three identity kinds and the stored one chosen', async () => {
     record = { ...record, jenis_pemohon: 2, jenis_identitas: 3 };
     await renderScreen();
+    expect(['Jenis Pemohon', 'Jenis Identitas', 'Pekerjaan'].map(shownOption)).toEqual([
+      'Kelompok Orang',
+      'KTP Pemberi Kuasa',
+      'Karyawan Swasta',
+    ]);
     expect(items('identity-kind').map((i) => i.label)).toEqual([
       'Pilih Jenis No Identitas...',
       'KTP Penerima Kuasa',
@@ -187,17 +191,39 @@ describe('filled from the record and sent back unchanged', () => {
   });
 });
 
+describe('labels', () => {
+  test('every field keeps a visible label that names it, so filled numbers can be told apart', async () => {
+    record = { ...record, noidentitas: '3201010101010001', npwp: '12.345.678.9-012.345', jenis_pemohon: '2' };
+    await renderScreen();
+    expect(
+      labelsAndPlaceholders(['Nama Lengkap', 'Email', 'No Identitas', 'NPWP', 'Alamat Lengkap', 'Telepon']),
+    ).toEqual([
+      ['Nama Lengkap', 'Nama Lengkap'],
+      ['Email', 'Email'],
+      ['No Identitas', 'No Identitas'],
+      ['NPWP', 'NPWP'],
+      ['Alamat Lengkap', 'Alamat Lengkap'],
+      ['Telepon', 'Telepon'],
+    ]);
+    expect(fieldLabelled('No Identitas').props.value).toBe('3201010101010001');
+    expect(fieldLabelled('NPWP').props.value).toBe('12.345.678.9-012.345');
+    expect(pickerLabelled('Jenis Pemohon').props.testID).toBe('applicant-kind');
+    expect(pickerLabelled('Jenis Identitas').props.testID).toBe('identity-kind');
+    expect(pickerLabelled('Pekerjaan').props.testID).toBe('occupation');
+  });
+});
+
 describe('editing', () => {
   test('edits go as typed, a text typed into a null is a text, and a change of applicant kind resets the identity kind', async () => {
     record = { ...record, npwp: null };
     await renderScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('Nama Lengkap'), ' Budi S. ');
     await fireEvent.changeText(screen.getByPlaceholderText('NPWP'), '');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     expect(chosen('identity-kind')).toBe('');
     expect(items('identity-kind').map((i) => i.value)).toEqual(['', '5']);
-    await choose('identity-kind', '5');
-    await choose('occupation', '6');
+    await choose('Jenis Identitas', 'Bukti Pengesahan Badan Hukum dari Kementrian Hukum dan HAM');
+    await choose('Pekerjaan', 'Lainnya');
     await update();
     expect(JSON.parse(updateSent()!)).toMatchObject({
       name: ' Budi S. ',
@@ -278,7 +304,7 @@ describe('the opening steps', () => {
     permission.mockResolvedValue(true);
     await renderScreen();
     await fireEvent.changeText(screen.getByPlaceholderText('Alamat Lengkap'), 'Jl. Ketikan 9');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     await act(async () => answer({ status: 200, body: { data: record } }));
     expect(value('Alamat Lengkap')).toBe('Jl. Ketikan 9');
     expect([chosen('applicant-kind'), chosen('identity-kind')]).toEqual(['3', '']);

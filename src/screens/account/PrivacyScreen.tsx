@@ -9,8 +9,8 @@ import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
 import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
-import { updateFailureText, updatePersonalData } from '../../service/account';
-import { getUserDetails } from '../../service/api';
+import { getUser, updateFailureText, updatePersonalData } from '../../service/account';
+import { endedSession } from '../../service/failure';
 import { FormField, Heading, KindPickers, OccupationPicker, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
 import { colors, fontSizes } from '../../app/theme';
@@ -49,8 +49,7 @@ export function PrivacyScreen(): React.JSX.Element {
       }
       if (isOpen()) setPermitted(granted);
       const token = (await readToken()) ?? '';
-      const user = await getUserDetails();
-      if (!user) throw new Error('No user record');
+      const user = await getUser();
       if (!isCurrent()) return;
       setHeld({ token, picture: user.file_identitas ?? '' });
       setForm((previous) => fillForm(previous, user, touched.current));
@@ -72,7 +71,8 @@ export function PrivacyScreen(): React.JSX.Element {
       await updatePersonalData(held.token, personalDataOf(form));
       showAlert('Data Diri Berhasil Diubah');
     } catch (error) {
-      showAlert('Gagal Update Data', updateFailureText(error));
+      // An ended session has its own alert.
+      if (!endedSession(error)) showAlert('Gagal Update Data', updateFailureText(error));
     }
   };
 

@@ -7,6 +7,8 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess } from '../../platform/imagePicker';
 import { fakeFetch, inTurn, sent, type Planned } from '../../testing/fetch';
+import { fieldLabelled, labelsAndPlaceholders, pickerLabelled } from '../../testing/fieldLabels';
+import { choose } from '../../testing/pickers';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -70,9 +72,6 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 type Items = { label: string; value: string }[];
 const items = (id: string) => screen.getByTestId(id).props.items as Items;
 const chosen = (id: string) => items(id)[screen.getByTestId(id).props.selectedIndex as number]?.value;
-async function choose(id: string, v: string) {
-  await fireEvent(screen.getByTestId(id), 'valueChange', v);
-}
 async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -92,15 +91,31 @@ beforeEach(() => {
 
 // ---- Tests -----------------------------------------------------------------------
 
+describe('labels', () => {
+  test('every field has a visible label that names it and stays once the field is filled', async () => {
+    await renderRegistration();
+    await type(texts);
+    await choose('Jenis Pemohon', 'Badan Hukum');
+    const labels = ['Nama Lengkap', 'No Identitas', 'NPWP', 'Alamat Lengkap', 'Telepon', 'Email', 'Password'];
+    expect(labelsAndPlaceholders(labels)).toEqual(labels.map((label) => [label, label]));
+    expect(fieldLabelled('No Identitas').props.value).toBe('3201000000000001');
+    expect(fieldLabelled('NPWP').props.value).toBe('09.254.294.3-407.000');
+    expect(fieldLabelled('Password').props.secureTextEntry).toBe(true);
+    expect(pickerLabelled('Jenis Pemohon').props.testID).toBe('applicant-kind');
+    expect(pickerLabelled('Jenis Identitas').props.testID).toBe('identity-kind');
+    expect(pickerLabelled('Pekerjaan').props.testID).toBe('occupation');
+  });
+});
+
 describe('registering', () => {
   test('the filled form with its photo goes up after the sheet, and success leads back to the login screen', async () => {
     serve({ status: 200, body: { success: true, message: 'Registrasi berhasil.' } });
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('applicant-kind', '2');
-    await choose('identity-kind', '4');
-    await choose('occupation', '5');
+    await choose('Jenis Pemohon', 'Kelompok Orang');
+    await choose('Jenis Identitas', 'Surat Kuasa');
+    await choose('Pekerjaan', 'Karyawan Swasta');
     await press('Pilih Foto Identitas');
     expect(preview()).toBe(photo.uri);
 
@@ -169,8 +184,8 @@ describe('registering', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('applicant-kind', '1');
-    await choose('identity-kind', '1');
+    await choose('Jenis Pemohon', 'Perorangan');
+    await choose('Jenis Identitas', 'KTP');
     await press('Pilih Foto Identitas');
     await press('Daftar Sekarang');
     await press('Proses Data');
@@ -198,7 +213,7 @@ describe('the privacy-policy sheet', () => {
     pick.mockResolvedValue(photo);
     await renderRegistration();
     await type(texts);
-    await choose('occupation', '6');
+    await choose('Pekerjaan', 'Lainnya');
     await press('Pilih Foto Identitas');
     const keeps = () => {
       expect(sheetShown()).toBe(false);
@@ -235,20 +250,20 @@ describe('pickers', () => {
   test('the identity kinds follow the applicant kind chosen, and a new choice resets the identity kind', async () => {
     await renderRegistration();
     expect(screen.queryByTestId('identity-kind')).toBeNull();
-    await choose('applicant-kind', '2');
+    await choose('Jenis Pemohon', 'Kelompok Orang');
     expect(items('identity-kind').map((i) => i.label)).toEqual([
       'Pilih Jenis No Identitas...',
       'KTP Penerima Kuasa',
       'KTP Pemberi Kuasa',
       'Surat Kuasa',
     ]);
-    await choose('identity-kind', '3');
+    await choose('Jenis Identitas', 'KTP Pemberi Kuasa');
     expect(chosen('identity-kind')).toBe('3');
-    await choose('applicant-kind', '3');
+    await choose('Jenis Pemohon', 'Badan Hukum');
     expect(items('identity-kind').map((i) => i.value)).toEqual(['', '5']);
     expect(chosen('identity-kind')).toBe('');
-    await choose('identity-kind', '5');
-    await choose('applicant-kind', '');
+    await choose('Jenis Identitas', 'Bukti Pengesahan Badan Hukum dari Kementrian Hukum dan HAM');
+    await choose('Jenis Pemohon', 'Pilih Jenis Pemohon...');
     expect(screen.queryByTestId('identity-kind')).toBeNull();
 
     serve({ status: 200, body: { success: false } });

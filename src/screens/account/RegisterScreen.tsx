@@ -10,7 +10,8 @@ import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess, type PickedPhoto } from '../../platform/imagePicker';
 import { logError, logWarn } from '../../platform/log';
-import { registerApplicant } from '../../service/account';
+import { registerApplicant, type Registration } from '../../service/account';
+import { textsOf, type KindKey } from '../../service/personal';
 import { FormField, KindPickers, OccupationPicker } from './formParts';
 import { NO_KINDS, type Kinds } from './options';
 import { PrivacySheet } from './PrivacySheet';
@@ -18,27 +19,10 @@ import { colors } from '../../app/theme';
 
 const logo = require('../../../assets/images/logo.png');
 
-type Texts = {
-  name: string;
-  noidentitas: string;
-  npwp: string;
-  pekerjaan: string;
-  alamat: string;
-  telepon: string;
-  email: string;
-  password: string;
-};
+/** What is typed (the occupation is picked, but held as a text too); the kinds are held apart. */
+type Texts = Omit<Registration, KindKey>;
 
-const EMPTY: Texts = {
-  name: '',
-  noidentitas: '',
-  npwp: '',
-  pekerjaan: '',
-  alamat: '',
-  telepon: '',
-  email: '',
-  password: '',
-};
+const EMPTY: Texts = { email: '', password: '', ...textsOf('') };
 
 /**
  * Registration of a new applicant. Nothing is checked on the device: the
@@ -109,23 +93,15 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
   const register = async () => {
     showSheet(false);
     try {
-      const created = await registerApplicant(photo, {
-        email: texts.email,
-        password: texts.password,
-        name: texts.name,
-        npwp: texts.npwp,
-        pekerjaan: texts.pekerjaan,
-        alamat: texts.alamat,
-        telepon: texts.telepon,
-        noidentitas: texts.noidentitas,
+      await registerApplicant(photo, {
+        ...texts,
         jenisPemohon: kinds.applicantKind,
         jenisIdentitas: kinds.identityKind,
       });
-      if (!created) return;
       showAlert('Pendaftaran Sukses', 'Akun Anda berhasil dibuat!');
       if (isOpen()) toLogin();
     } catch (error) {
-      // The operation has shown its "Gagal Registrasi" alert.
+      // The operation has shown its "Gagal Registrasi" alert; a reply without `success` shows nothing.
       logError('Error register:', error);
     }
   };
@@ -177,6 +153,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         />
         <PasswordField
           placeholder="Password"
+          label="Password"
           value={texts.password}
           onChangeText={set('password')}
           autoComplete="new-password"

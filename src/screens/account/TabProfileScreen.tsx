@@ -5,7 +5,7 @@ import { ScreenFrame } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { MaterialIcons, type MaterialIconsProps } from '../../app/icons';
 import type { ProfileScreenProps } from '../../app/navigation/routes';
-import { getUserDetails } from '../../service/api';
+import { getUser } from '../../service/account';
 import { colors, fontSizes, shadows, space } from '../../app/theme';
 
 const userPicture = require('../../../assets/images/user.png');
@@ -15,8 +15,8 @@ const NOBODY: Who = { name: '', email: '' };
 
 /** Name and e-mail of the logged-in user, fetched once for the life of the tab. */
 async function loadWho(): Promise<Who> {
-  const user = await getUserDetails();
-  return { name: user?.name ?? '', email: user?.email ?? '' };
+  const user = await getUser();
+  return { name: user.name ?? '', email: user.email ?? '' };
 }
 
 type Entry = {

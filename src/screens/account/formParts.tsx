@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { OptionPicker, formStyles } from '../../app/controls';
+import { OptionPicker, TextField, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { headingProps } from '../../app/frame';
 import type { Field } from '../../service/read';
@@ -9,7 +9,7 @@ import type { Kinds } from './options';
 import { colors, fontSizes } from '../../app/theme';
 
 type FormFieldProps = {
-  /** The placeholder, which is also the field's accessible name. */
+  /** The placeholder, which is also the visible label above the field and its accessible name. */
   placeholder: string;
   /** A null or missing value shows as an empty field. */
   value: Field;
@@ -21,7 +21,7 @@ type FormFieldProps = {
   readOnly?: boolean;
 };
 
-/** A text field of the account forms: no label of its own, the placeholder says what goes in. */
+/** A text field of the account forms, labelled above by its placeholder text. */
 export function FormField({
   placeholder,
   value,
@@ -32,11 +32,10 @@ export function FormField({
   readOnly = false,
 }: FormFieldProps): React.JSX.Element {
   return (
-    <TextInput
-      style={[formStyles.input, styles.input, readOnly && styles.readOnly]}
-      placeholder={placeholder}
+    <TextField
+      label={placeholder}
+      style={[styles.input, readOnly && styles.readOnly]}
       placeholderTextColor={colors.muted}
-      accessibilityLabel={placeholder}
       value={value ?? ''}
       onChangeText={onChangeText}
       keyboardType={keyboardType}

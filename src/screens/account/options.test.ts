@@ -23,10 +23,23 @@ test.each<[string, string[]]>([
   expect(labels(kind)).toEqual(kind === '' ? [prompt] : [prompt, ...rows]);
 });
 
-test('every picker opens on its prompt with the value ""', () => {
-  for (const table of [APPLICANT_KINDS, OCCUPATIONS, identityKindOptions('2')]) expect(table[0]?.value).toBe('');
-  expect(APPLICANT_KINDS.map((o) => o.value)).toEqual(['', '1', '2', '3']);
-  expect(OCCUPATIONS.map((o) => o.value)).toEqual(['', '1', '2', '3', '4', '5', '6']);
+test('the applicant kinds and occupations: a prompt with the value "", then each label with its code', () => {
+  const rows = (table: readonly { label: string; value: string }[]) => table.map((o) => `${o.value}:${o.label}`);
+  expect(rows(APPLICANT_KINDS)).toEqual([
+    ':Pilih Jenis Pemohon...',
+    '1:Perorangan',
+    '2:Kelompok Orang',
+    '3:Badan Hukum',
+  ]);
+  expect(rows(OCCUPATIONS)).toEqual([
+    ':Pilih Pekerjaan...',
+    '1:ASN/PNS/TNI/Polri',
+    '2:Mahasiswa/Pelajar',
+    '3:Wiraswasta',
+    '4:Karyawan BUMN/BUMD',
+    '5:Karyawan Swasta',
+    '6:Lainnya',
+  ]);
 });
 
 describe('the identity kind follows the applicant kind', () => {
@@ -44,25 +57,25 @@ describe('the identity kind follows the applicant kind', () => {
     [
       'filling from a record takes both kinds, never resetting',
       NO_KINDS,
-      (k) => kindsFromRecord(k, { jenis_pemohon: '2', jenis_identitas: '3' }),
+      (k) => kindsFromRecord(k, { jenisPemohon: '2', jenisIdentitas: '3' }),
       kinds('2', '3'),
     ],
     [
       'a null applicant kind keeps its value, the identity kind still fills',
       kinds('', ''),
-      (k) => kindsFromRecord(k, { jenis_pemohon: null, jenis_identitas: '3' }),
+      (k) => kindsFromRecord(k, { jenisPemohon: null, jenisIdentitas: '3' }),
       kinds('', '3'),
     ],
     [
       'missing kinds keep what the form holds',
       kinds('1', '1'),
-      (k) => kindsFromRecord(k, { jenis_pemohon: undefined, jenis_identitas: null }),
+      (k) => kindsFromRecord(k, { jenisPemohon: undefined, jenisIdentitas: null }),
       kinds('1', '1'),
     ],
     [
       'a kind outside the table is held as it came',
       NO_KINDS,
-      (k) => kindsFromRecord(k, { jenis_pemohon: '9', jenis_identitas: '5' }),
+      (k) => kindsFromRecord(k, { jenisPemohon: '9', jenisIdentitas: '5' }),
       kinds('9', '5'),
     ],
   ])('%s', (_case, before, step, after) => {

@@ -69,9 +69,9 @@ export function chooseIdentityKind(kinds: Kinds, identityKind: string): Kinds {
  * missing) is taken, the other keeps its value. Filling never resets the
  * identity kind, so the picker opens on the stored one.
  */
-export function kindsFromRecord(kinds: Kinds, record: { jenis_pemohon: Field; jenis_identitas: Field }): Kinds {
+export function kindsFromRecord(kinds: Kinds, record: { jenisPemohon: Field; jenisIdentitas: Field }): Kinds {
   return {
-    applicantKind: typeof record.jenis_pemohon === 'string' ? record.jenis_pemohon : kinds.applicantKind,
-    identityKind: typeof record.jenis_identitas === 'string' ? record.jenis_identitas : kinds.identityKind,
+    applicantKind: typeof record.jenisPemohon === 'string' ? record.jenisPemohon : kinds.applicantKind,
+    identityKind: typeof record.jenisIdentitas === 'string' ? record.jenisIdentitas : kinds.identityKind,
   };
 }

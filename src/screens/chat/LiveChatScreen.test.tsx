@@ -8,7 +8,6 @@ import { useAppActive } from '../../platform/appState';
 import { notificationPermissionStatus, requestNotificationPermission } from '../../platform/notificationPermission';
 import type { Id } from '../../service/read';
 import { settings } from '../../service/settings';
-import { CATEGORY_PERIOD_MS, CHAT_CATEGORIES } from './categories';
 import { TOKEN, fakeChatServer, message } from '../../testing/chat';
 import { advance as tick, settle as drain } from '../../testing/settle';
 import { LiveChatScreen } from './LiveChatScreen';
@@ -59,6 +58,7 @@ async function open(contact?: Id) {
 }
 
 const loads = () => server.calls('list').length;
+/** The bubbles' texts from the top of the list down (the order a screen reader reads them in). */
 const shownTexts = () =>
   screen.queryAllByTestId(/^bubble-/).map((b) => within(b).getAllByText(/.*/)[0]!.props.children);
 const sides = () => screen.queryAllByTestId(/^bubble-/).map((b) => b.props.testID as string);
@@ -215,7 +215,7 @@ describe('conversation load and reload cycle', () => {
     server.data.role = 'administrator';
     server.data.messages = [message(2, 'dua', 's-x'), message(1, 'satu', TOKEN)];
     await open('u-7');
-    expect(shownTexts()).toEqual(['dua', 'satu']);
+    expect(shownTexts()).toEqual(['satu', 'dua']);
     const drawn = bubbles.count;
     const before = loads();
     for (let i = 0; i < 5; i++) await tick();
@@ -225,7 +225,7 @@ describe('conversation load and reload cycle', () => {
     // One new record: only its bubble is drawn.
     server.data.messages = [message(3, 'tiga', 's-x'), message(2, 'dua', 's-x'), message(1, 'satu', TOKEN)];
     await tick();
-    expect(shownTexts()).toEqual(['tiga', 'dua', 'satu']);
+    expect(shownTexts()).toEqual(['satu', 'dua', 'tiga']);
     expect(bubbles.count).toBe(drawn + 1);
   });
 });
@@ -259,7 +259,7 @@ describe('live-chat handler', () => {
     await tick();
     await receive({ id: 50, message: 'langsung', date: '10:01', from: 's-y', extra: true });
     await receive('not a record');
-    expect(shownTexts()).toEqual(['langsung', 'lama']);
+    expect(shownTexts()).toEqual(['lama', 'langsung']);
     await act(async () => next.resolve({ status: 200, body: { data: [message(1, 'lama', 's-x')] } }));
     await drain();
     expect(shownTexts()).toEqual(['lama']);
@@ -269,7 +269,15 @@ describe('live-chat handler', () => {
 describe('categories', () => {
   it('an applicant chooses first; a category is sent as a message without a push, and the view returns three hours later', async () => {
     await open();
-    expect(CHAT_CATEGORIES.map((c) => screen.getByRole('button', { name: c })).length).toBe(6);
+    const categories = screen.getAllByRole('button').filter((b) => b.props.testID !== 'title-header-back');
+    expect(categories.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Permohonan Informasi',
+      'Pengajuan Keberatan',
+      'Pengaduan Pelanggan PLTM Kalvesa',
+      'Pengaduan Pelanggan SPAM Morinta',
+      'Kritik dan Saran',
+      'Chat Administrator',
+    ]);
     expect(screen.queryByPlaceholderText('Ketik pesan...')).toBeNull();
 
     const next = server.hold('list');
@@ -286,7 +294,7 @@ describe('categories', () => {
     ]);
     expect(server.calls('push')).toEqual([]);
 
-    await tick(CATEGORY_PERIOD_MS - 1);
+    await tick(10_799_999); // three hours less a millisecond
     expect(screen.queryByRole('button', { name: 'Kritik dan Saran' })).toBeNull();
     await tick(1);
     expect(screen.getByRole('button', { name: 'Kritik dan Saran' })).toBeOnTheScreen();
@@ -325,12 +333,12 @@ describe('categories', () => {
     const set = jest.spyOn(global, 'setTimeout');
     const clear = jest.spyOn(global, 'clearTimeout');
     await press('Pengajuan Keberatan');
-    const started = set.mock.calls.findIndex((call) => call[1] === CATEGORY_PERIOD_MS);
+    const started = set.mock.calls.findIndex((call) => call[1] === 10_800_000);
     const timer: unknown = set.mock.results[started]?.value;
     expect(timer).toBeDefined();
     await act(async () => nav.reset({ index: 0, routes: [{ name: 'Home' }] }));
     expect(clear).toHaveBeenCalledWith(timer);
-    await tick(CATEGORY_PERIOD_MS);
+    await tick(10_800_000);
     expect(errors).not.toHaveBeenCalled();
   });
 });
@@ -413,8 +421,40 @@ describe('bubbles and replies', () => {
       await open(contact);
       if (role === 'user') await press('Chat Administrator');
       await tick();
-      expect(shownTexts()).toEqual(['lain', 'milikku', 'angka']);
+      expect(shownTexts()).toEqual(['angka', 'milikku', 'lain']);
       expect(sides()).toEqual(['bubble-other', 'bubble-own', 'bubble-other']);
+    },
+  );
+
+  it.each([
+    ['applicant', undefined, 'user', 'Administrator'],
+    ['staff', 'u-1', 'administrator', 'Siti Aminah'],
+  ])(
+    '%s: each bubble is named by its author; a message of the other side that comes while shown is announced once',
+    async (_who, contact, role, other) => {
+      server.data.role = role;
+      server.data.name = 'Siti Aminah';
+      server.data.messages = [message(2, 'lain', 's-abc', '09:01'), message(1, 'milikku', TOKEN, '09:00')];
+      await open(contact);
+      if (role === 'user') await press('Chat Administrator');
+      await tick();
+      const names = () => screen.queryAllByRole('listitem').map((item) => item.props.accessibilityLabel as string);
+      expect(names().slice(-2)).toEqual(['Anda: milikku, 09:00', `${other}: lain, 09:01`]);
+      // What the list held when it opened is no news.
+      const region = () => screen.getByTestId('chat-news');
+      expect(region().props['aria-live']).toBe('polite');
+      const told = () =>
+        within(region())
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children as string);
+      expect(told()).toEqual([]);
+
+      await receive(message(3, 'kabar', 's-abc'));
+      expect(told()).toEqual([`Pesan baru dari ${other}`]);
+      await type('balasan');
+      await press('Kirim');
+      await tick();
+      expect(told()).toEqual([`Pesan baru dari ${other}`]);
     },
   );
 
@@ -425,7 +465,7 @@ describe('bubbles and replies', () => {
     [
       'records lacking members',
       { status: 200, body: { data: [{ id: 1 }, null, 'x', { message: 5, date: null }] } },
-      ['', '5'],
+      ['5', ''],
     ],
   ])('a reply with %s never crashes', async (_case, reply, texts) => {
     server.data.role = 'administrator';
@@ -437,11 +477,11 @@ describe('bubbles and replies', () => {
     expect(screen.getByPlaceholderText('Ketik pesan...')).toBeOnTheScreen();
   });
 
-  it('10,000 records with repeated ids draw without trouble, newest at the bottom', async () => {
+  it('10,000 records with repeated ids draw without trouble, oldest first', async () => {
     server.data.role = 'administrator';
     server.data.messages = Array.from({ length: 10_000 }, (_, i) => message(i % 5000, `pesan ${10_000 - i}`, 's-x'));
     await open('u-1');
-    expect(shownTexts()[0]).toBe('pesan 10000');
+    expect(shownTexts().slice(0, 3)).toEqual(['pesan 1', 'pesan 2', 'pesan 3']);
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('same key'));
   });
 });

@@ -1,22 +1,7 @@
 import type { ChatMessage } from '../../service/chat';
-import { keepUnchangedMessages, rowKeys } from './lists';
+import { rowKeys } from './lists';
 
 const m = (id: number | string, message = `m${id}`): ChatMessage => ({ id, message, date: '10:00', from: 's-1' });
-
-describe('keeping drawn records across reloads', () => {
-  it('the same records keep the held list itself', () => {
-    const held = [m(2), m(1)];
-    expect(keepUnchangedMessages(held, [m(2), m(1)])).toBe(held);
-  });
-
-  it('a changed list keeps the objects of unchanged records and takes the changed ones', () => {
-    const held = [m(2), m(1)];
-    const next = keepUnchangedMessages(held, [m(3), m(2), m(1, 'edited')]);
-    expect(next).toEqual([m(3), m(2), m(1, 'edited')]);
-    expect(next[1]).toBe(held[0]);
-    expect(next[2]).not.toBe(held[1]);
-  });
-});
 
 describe('row keys', () => {
   it('are the ids, told apart by JSON type; repeats get a suffix counted from the oldest record', () => {

@@ -1,17 +1,5 @@
-/**
- * Keeping drawn lists still across reloads: a reload that brings the same
- * records keeps the held list (nothing is drawn again), and one that changes
- * a few records keeps every unchanged record's object, so that memoised rows
- * of unchanged records are not drawn again either.
- */
-import { keepUnchanged } from '../../app/lists';
-import type { ChatMessage, Contact } from '../../service/chat';
+/** The row keys of the chat lists (a reload keeps the drawn records with `keepUnchanged` of app/lists). */
 import type { Id } from '../../service/read';
-
-export const keepUnchangedMessages = (held: readonly ChatMessage[], next: readonly ChatMessage[]) =>
-  keepUnchanged(held, next);
-
-export const keepUnchangedContacts = (held: readonly Contact[], next: readonly Contact[]) => keepUnchanged(held, next);
 
 /**
  * Keys of the drawn rows, from the records' ids. The same id may be in the list

@@ -8,21 +8,25 @@ import { useLoad } from '../../app/hooks';
 import type { BeritaScreenProps } from '../../app/navigation/routes';
 import { useSearch } from '../../app/search';
 import { logError } from '../../platform/log';
+import { ServiceError } from '../../service/failure';
 import { getNewsList, type NewsItem } from '../../service/news';
 import { colors, fontSizes, space } from '../../app/theme';
 
-export const NO_NEWS = 'Tidak ada berita';
+const NO_NEWS = 'Tidak ada berita';
 /** Shown for a news item without a title, so that its row still has a name. */
 const UNTITLED = 'Tanpa judul';
 
 const titleOf = (item: NewsItem) => item.title;
 
-/** A refused list empties the list; a failed call keeps what was shown (the hook logs it). */
+/** A list that the endpoint refused in its reply empties the list; a failed call keeps what was shown (the hook logs it). */
 async function loadNews(): Promise<NewsItem[]> {
-  const list = await getNewsList();
-  if (list.ok) return list.items;
-  logError('Error loading data:', list.message);
-  return [];
+  try {
+    return await getNewsList();
+  } catch (error) {
+    if (!(error instanceof ServiceError && error.kind === 'refused' && error.status === undefined)) throw error;
+    logError('Error loading data:', error.message);
+    return [];
+  }
 }
 
 function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): React.JSX.Element {

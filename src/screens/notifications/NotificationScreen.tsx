@@ -16,7 +16,7 @@ import { colors, fontSizes } from '../../app/theme';
 export type NoticeRoute = 'notifikasi' | 'notifikasiPermintaan';
 
 /** The switches at the top of the centre, in their order, and the screen each opens. */
-export const NOTICE_SWITCHES: readonly { label: string; route: NoticeRoute }[] = [
+const NOTICE_SWITCHES: readonly { label: string; route: NoticeRoute }[] = [
   { label: 'Pengajuan', route: 'notifikasi' },
   { label: 'Permintaan', route: 'notifikasiPermintaan' },
 ];

@@ -4,9 +4,11 @@ import { showAlert } from '../../platform/alert';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';
 import { openAddress } from '../../platform/opener';
 import { writeToken } from '../../platform/tokenStore';
+import { pickerLabelled } from '../../testing/fieldLabels';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
 import { deferred } from '../../testing/deferred';
 import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
+import { choose, optionLabels } from '../../testing/pickers';
 import { settle } from '../../testing/settle';
 import { nav, renderStack, screenText } from '../../testing/stack';
 
@@ -71,9 +73,6 @@ const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
-const chooseStatus = async (code: string) => {
-  await act(async () => fireEvent(screen.getByTestId('status-picker'), 'onValueChange', code, 0));
-};
 const reviewControls = () =>
   ['Pilih File', 'Update Data Pengajuan'].map((n) => screen.queryByRole('button', { name: n }) !== null);
 
@@ -112,7 +111,7 @@ describe('the two detail screens', () => {
     expect(screen.getByText(pending.deskripsi)).toBeOnTheScreen();
     expect(nav.getCurrentOptions()).toMatchObject({ headerShown: false });
 
-    await chooseStatus('2');
+    await choose('Status', 'Reject');
     await press('Update Data Pengajuan');
     const review = sentTo(kind.review);
     expect(review.map((s) => s.path)).toEqual([`${kind.review}7`]);
@@ -154,7 +153,8 @@ describe('review controls', () => {
     await press('Pilih File');
     picker.mockResolvedValueOnce(null); // cancelled: the first choice stays
     await press('Pilih File');
-    await chooseStatus('1');
+    expect(optionLabels('Status')).toEqual(['Pilih Status...', 'Approve', 'Reject']);
+    await choose('Status', 'Approve');
     await press('Update Data Pengajuan');
     picker.mockResolvedValueOnce(pdf); // a new choice replaces it
     await press('Pilih File');
@@ -170,6 +170,31 @@ describe('review controls', () => {
       ['status', '1'],
       ['file', { uri: pdf.uri, name: 'surat.pdf', type: 'application/pdf' }],
     ]);
+  });
+
+  test('the chosen document shows by name with a control that removes it; a removed one is not sent', async () => {
+    serveDetail();
+    await renderDetail();
+    expect(screen.queryByTestId('chosen-document')).toBeNull();
+    picker.mockResolvedValueOnce(pdf);
+    await press('Pilih File');
+    expect(screen.getByTestId('chosen-document')).toHaveTextContent('surat.pdf');
+    picker.mockResolvedValueOnce({ uri: 'file:///cache/x', name: null, mimeType: null });
+    await press('Pilih File');
+    expect(screen.getByTestId('chosen-document')).toHaveTextContent('Dokumen tanpa nama');
+
+    await press('Hapus file Dokumen tanpa nama');
+    expect(screen.queryByTestId('chosen-document')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Hapus file/ })).toBeNull();
+    await choose('Status', 'Reject');
+    await press('Update Data Pengajuan');
+    expect(partsOf(sentTo(objection.review)[0]!.body)).toEqual([['status', '2']]);
+  });
+
+  test('the status picker has a visible label that names it', async () => {
+    serveDetail();
+    await renderDetail();
+    expect(pickerLabelled('Status')).toBe(screen.getByTestId('status-picker'));
   });
 
   test('a failing picker: the "Error" alert, and the earlier choice stays', async () => {
