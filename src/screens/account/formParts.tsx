@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { OptionPicker, TextField, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { headingProps } from '../../app/frame';
+import type { TextKey } from '../../service/personal';
 import type { Field } from '../../service/read';
 import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
 import type { Kinds } from './options';
@@ -59,7 +60,7 @@ type KindPickersProps = {
  * identity-kind picker with the rows of that kind. A choice of applicant kind
  * by the user sets the identity kind back to "".
  */
-export function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.Element {
+function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.Element {
   return (
     <>
       <OptionPicker
@@ -82,13 +83,7 @@ export function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.El
   );
 }
 
-export function OccupationPicker({
-  value,
-  onChange,
-}: {
-  value: Field;
-  onChange: (value: string) => void;
-}): React.JSX.Element {
+function OccupationPicker({ value, onChange }: { value: Field; onChange: (value: string) => void }): React.JSX.Element {
   return (
     <OptionPicker
       label="Pekerjaan"
@@ -97,6 +92,57 @@ export function OccupationPicker({
       onValueChange={onChange}
       testID="occupation"
     />
+  );
+}
+
+/** The typed fields of the personal-data record: the label each shows above it (also its placeholder) and its keyboard. */
+const TEXT_FIELDS: Record<
+  Exclude<TextKey, 'pekerjaan'>,
+  Pick<FormFieldProps, 'keyboardType' | 'autoComplete'> & { label: string }
+> = {
+  name: { label: 'Nama Lengkap', autoComplete: 'name' },
+  noidentitas: { label: 'No Identitas' },
+  npwp: { label: 'NPWP' },
+  alamat: { label: 'Alamat Lengkap', autoComplete: 'street-address' },
+  telepon: { label: 'Telepon', keyboardType: 'phone-pad', autoComplete: 'tel' },
+};
+
+type PersonalFieldsProps = {
+  values: { readonly [K in TextKey]: Field };
+  kinds: Kinds;
+  onChange: (key: TextKey, value: string) => void;
+  onKinds: (kinds: Kinds) => void;
+  /** Drawn right after the name (the personal-data screen's read-only e-mail). */
+  afterName?: React.ReactNode;
+};
+
+/**
+ * The personal-data fields as the registration and the personal-data screen
+ * show them: name, the kinds, identity number, NPWP, occupation, address and
+ * phone, each under its label.
+ */
+export function PersonalFields({
+  values,
+  kinds,
+  onChange,
+  onKinds,
+  afterName,
+}: PersonalFieldsProps): React.JSX.Element {
+  const text = (key: keyof typeof TEXT_FIELDS) => {
+    const { label, ...keyboard } = TEXT_FIELDS[key];
+    return <FormField placeholder={label} value={values[key]} onChangeText={(v) => onChange(key, v)} {...keyboard} />;
+  };
+  return (
+    <>
+      {text('name')}
+      {afterName}
+      <KindPickers kinds={kinds} onChange={onKinds} />
+      {text('noidentitas')}
+      {text('npwp')}
+      <OccupationPicker value={values.pekerjaan} onChange={(v) => onChange('pekerjaan', v)} />
+      {text('alamat')}
+      {text('telepon')}
+    </>
   );
 }
 
