@@ -35,7 +35,14 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: String(port), CHAT_PORT: '0', DATA_DIR: dataDir, LOGIN_LIMIT: '100000000' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      CHAT_PORT: '0',
+      DATA_DIR: dataDir,
+      LOGIN_LIMIT: '100000000',
+      LOGIN_ADDRESS_LIMIT: '100000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await bannerOf(child);

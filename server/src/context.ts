@@ -4,7 +4,8 @@ import type { ServerOptions } from './config.ts';
 import { uploadsDir, type DB } from './db.ts';
 import { FileStore } from './fileStore.ts';
 import { HttpError } from './http.ts';
-import { LoginLimiter } from './loginLimit.ts';
+import { LoginLimiter, WorkGate } from './loginLimit.ts';
+import { DiskFloor, RegistrationQuota } from './quotas.ts';
 import { TOKEN_PATTERN, tokenDigest } from './security.ts';
 import type { UserRow } from './store/users.ts';
 
@@ -34,6 +35,10 @@ export interface Context {
   /** The clock of token lifetimes and login limits. */
   now(): number;
   loginLimiter: LoginLimiter;
+  /** Every password hash runs through it: a fixed number at once, the rest in a queue. */
+  hashing: WorkGate;
+  registrations: RegistrationQuota;
+  diskFloor: DiskFloor;
   /** Runs `fn` in one database transaction. */
   tx<T>(fn: () => T): T;
   /** Scheme, host and port under which the client reached us, for file addresses. */
@@ -145,12 +150,26 @@ export function createContext({ db, options, addresses, live }: ContextParts): C
   };
   const requireUser = (token: string | undefined): UserRow => requireSession(token).user;
   let sweptAt = -Infinity;
+  const hashing = new WorkGate(options.hashConcurrency, options.hashQueueMs);
   return {
     db,
     options,
     addresses,
     now,
-    loginLimiter: new LoginLimiter(options.loginLimit, options.loginWindowMinutes * 60 * 1000, now),
+    loginLimiter: new LoginLimiter(
+      {
+        pairLimit: options.loginLimit,
+        addressLimit: options.loginAddressLimit,
+        emailLimit: options.loginEmailLimit,
+        windowMs: options.loginWindowMinutes * 60 * 1000,
+        queueTimeoutMs: options.hashQueueMs,
+      },
+      hashing,
+      now,
+    ),
+    hashing,
+    registrations: new RegistrationQuota(options.registrationsPerHour, now),
+    diskFloor: new DiskFloor(options.minFreeMb, () => options.disk.freeBytes(options.dataDir)),
     tx: <T>(fn: () => T): T => db.transaction(fn)(),
     baseUrl,
     fileUrl: (req, fileId) => (fileId ? `${baseUrl(req)}/uploads/${fileId}` : null),
