@@ -1,39 +1,35 @@
-import { io, type Socket } from 'socket.io-client';
+import { io } from 'socket.io-client';
 
 import { settings } from '../service/settings';
+import { chatSocket, type ChatSocketEvent } from './chatSocketCore';
+
+export type { ChatSocketEvent };
 
 /**
- * The live-chat connection: one Socket.IO connection for the whole run of the
- * app, opened at start-up (before anyone logs in) and never closed. It carries
- * no token and emits nothing; the server announces new messages with the
- * event "receiveMessage". WebSocket is the only transport (no long-polling).
- * Reconnection is the library's own: it backs off with jitter and never gives up.
+ * The live-chat connection: one Socket.IO connection, WebSocket only, with the
+ * library's own reconnection. Anonymous, it is opened at start-up (before
+ * anyone logs in) and never closed; it carries no token and emits nothing, and
+ * the server announces new messages with the event "receiveMessage". With a
+ * token it identifies the session in its handshake.
  */
-const EVENT = 'receiveMessage';
+const connection = chatSocket(settings.chatServerUrl, () => io);
 
-let socket: Socket | null = null;
-
-function connection(): Socket {
-  socket ??= io(settings.chatServerUrl, { transports: ['websocket'] });
-  return socket;
+/** Opens the connection (with `token`: identified by it); the same call again leaves it as it is. */
+export function openChatConnection(token?: string): void {
+  connection.open(token);
 }
 
-/** Opens the connection; later calls leave the one connection as it is. */
-export function openChatConnection(): void {
-  connection();
+/** Closes the connection; subscriptions stay for the next one. */
+export function closeChatConnection(): void {
+  connection.close();
 }
 
-/**
- * Hands each "receiveMessage" record to `handler` until the returned function
- * is called. A screen subscribes while it has focus, so at most one handler is
- * attached at a time; the connection stays open without any. (Should start-up
- * not have opened the connection, the first subscription opens it.)
- */
+/** Hands each `event` of the connection (of this one and of later ones) to `handler` until the returned function is called. */
+export function onChatSocket(event: ChatSocketEvent, handler: (value: unknown) => void): () => void {
+  return connection.on(event, handler);
+}
+
+/** Hands each "receiveMessage" record to `handler` until the returned function is called. */
 export function onReceiveMessage(handler: (record: unknown) => void): () => void {
-  const current = connection();
-  const listener = (record: unknown) => handler(record);
-  current.on(EVENT, listener);
-  return () => {
-    current.off(EVENT, listener);
-  };
+  return connection.on('receiveMessage', handler);
 }

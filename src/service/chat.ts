@@ -92,11 +92,37 @@ export async function markConversationRead(contact?: Id): Promise<void> {
 }
 
 /**
- * Hands every message that the live-chat server announces to `handler` until
- * the returned function is called. Announcements that are no record are left out.
+ * The conversation an announced message belongs to: the text of its `user_id`
+ * (the applicant's user id), or null when the record does not say.
  */
-export function onChatMessage(handler: (message: ChatMessage) => void): () => void {
+export function conversationOf(value: unknown): string | null {
+  const id = idOf(memberOf(value, 'user_id'));
+  return id === '' ? null : String(id);
+}
+
+/**
+ * Hands every message that the live-chat server announces to `handler`, with
+ * the conversation it belongs to when the record says so, until the returned
+ * function is called. Announcements that are no record are left out.
+ */
+export function onChatMessage(handler: (message: ChatMessage, conversation: string | null) => void): () => void {
   return onReceiveMessage((value) => {
-    if (recordOf(value) !== null) handler(readChatMessage(value));
+    if (recordOf(value) !== null) handler(readChatMessage(value), conversationOf(value));
   });
+}
+
+/** Who the live-chat server took an identified connection for. */
+export type ChatIdentity = { userId: string; role: string };
+
+/** The server's confirmation of an identified connection, or null when it is none. */
+export function readChatIdentity(value: unknown): ChatIdentity | null {
+  const userId = conversationOf(value);
+  const role = memberOf(value, 'role');
+  return userId === null || typeof role !== 'string' ? null : { userId, role };
+}
+
+/** Why the live-chat server refused a connection (`data.reason` of the error), or null when it does not say. */
+export function refusalOf(error: unknown): string | null {
+  const reason = memberOf(memberOf(error, 'data'), 'reason');
+  return typeof reason === 'string' ? reason : null;
 }

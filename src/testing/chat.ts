@@ -116,18 +116,33 @@ export function message(id: number | string, text: string, from: string, date = 
   return { id, message: text, date, from };
 }
 
-/** Stand-in of the live-chat seam (`jest.mock(path, () => require(kit).fakeChatSocket())`). */
+/**
+ * Stand-in of the live-chat seam (`jest.mock(path, () => require(kit).fakeChatSocket())`):
+ * `handlers` are the "receiveMessage" handlers, `emit` sends any event to its handlers.
+ */
 export function fakeChatSocket() {
-  const handlers = new Set<(record: unknown) => void>();
+  const listeners = new Map<string, Set<(value: unknown) => void>>();
+  const handlersOf = (event: string) => {
+    let set = listeners.get(event);
+    if (set === undefined) listeners.set(event, (set = new Set()));
+    return set;
+  };
+  const on = (event: string, handler: (value: unknown) => void) => {
+    const set = handlersOf(event);
+    const listener = (value: unknown) => handler(value);
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
   return {
-    handlers,
+    handlers: handlersOf('receiveMessage'),
+    listeners: handlersOf,
+    emit: (event: string, value?: unknown) => [...handlersOf(event)].forEach((h) => h(value)),
     openChatConnection: jest.fn(),
-    onReceiveMessage: (handler: (record: unknown) => void) => {
-      handlers.add(handler);
-      return () => {
-        handlers.delete(handler);
-      };
-    },
+    closeChatConnection: jest.fn(),
+    onChatSocket: on,
+    onReceiveMessage: (handler: (record: unknown) => void) => on('receiveMessage', handler),
   };
 }
 

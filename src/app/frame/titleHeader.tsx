@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../icons';
-import { colors, space } from '../theme';
+import { colors } from '../theme';
 
 /**
  * The navigation frame's own header line: white, the title in black, a black
@@ -38,7 +38,6 @@ export function titleHeaderOptions(
         accessibilityRole="button"
         accessibilityLabel="Kembali"
         onPress={onBack}
-        hitSlop={8}
         style={styles.arrow}
         testID="title-header-back"
       >
@@ -49,6 +48,7 @@ export function titleHeaderOptions(
 }
 
 const styles = StyleSheet.create({
-  arrow: { paddingRight: space.l, paddingVertical: space.xs },
+  // A 44 × 44 target, the arrow at its left as before.
+  arrow: { width: 44, height: 44, marginRight: 4, alignItems: 'flex-start', justifyContent: 'center' },
   title: { flexShrink: 1 },
 });

@@ -11,6 +11,12 @@ export type ReloadLoopOptions = {
   logPrefix: string;
   /** A change of this value starts the loop again when no load is running (for example a change of the list). */
   restartOn?: unknown;
+  /**
+   * Paced instead of back to back: a load starts at each change of `restartOn`
+   * (one that comes during a load starts one more after it) and otherwise
+   * this many milliseconds after the last one ended, failed or not.
+   */
+  everyMs?: number;
 };
 
 /**
@@ -20,18 +26,22 @@ export type ReloadLoopOptions = {
  * app is in the background (a phone in a pocket does not keep loading); a
  * running load completes and its result is applied. Closing the screen ends
  * the loop. `load` gets a guard that tells whether the screen is still open.
+ * With `everyMs` the loop is paced (see there) and otherwise the same.
  */
 export function useReloadLoop(load: (isOpen: () => boolean) => Promise<void>, options: ReloadLoopOptions): void {
-  const { active, logPrefix, restartOn } = options;
+  const { active, logPrefix, restartOn, everyMs } = options;
   const appActive = useAppActive();
   const isOpen = useOpenGuard();
   const latest = useRef(load);
+  const pace = useRef(everyMs);
   const running = useRef(false);
+  const again = useRef(false);
   const runs = useRef(false);
   const next = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useLayoutEffect(() => {
     latest.current = load;
+    pace.current = everyMs;
   });
 
   const on = active && appActive;
@@ -43,17 +53,31 @@ export function useReloadLoop(load: (isOpen: () => boolean) => Promise<void>, op
   }, [on]);
 
   const start = useCallback(() => {
-    if (running.current || !runs.current || !isOpen()) return;
+    if (!runs.current || !isOpen()) return;
+    if (running.current) {
+      // Paced: what asked for this load may not be in the running one's result.
+      if (pace.current !== undefined) again.current = true;
+      return;
+    }
+    clearTimeout(next.current);
     running.current = true;
-    latest.current(isOpen).then(
-      () => {
-        running.current = false;
+    again.current = false;
+    const ended = (ok: boolean) => {
+      running.current = false;
+      if (!isOpen()) return;
+      const paced = pace.current;
+      if (paced === undefined) {
         // The next load starts as soon as this result has been drawn.
-        if (isOpen()) next.current = setTimeout(start, 0);
-      },
+        if (ok) next.current = setTimeout(start, 0);
+      } else {
+        next.current = setTimeout(start, again.current ? 0 : paced);
+      }
+    };
+    latest.current(isOpen).then(
+      () => ended(true),
       (error: unknown) => {
-        running.current = false;
         logError(logPrefix, error);
+        ended(false);
       },
     );
   }, [isOpen, logPrefix]);

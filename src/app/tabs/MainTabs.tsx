@@ -21,6 +21,7 @@ import type {
 } from '../navigation/routes';
 import { AdminInboxScreen } from '../../screens/chat/AdminInboxScreen';
 import { LiveChatScreen } from '../../screens/chat/LiveChatScreen';
+import { useIdentifiedConnection } from '../../screens/chat/liveChat';
 import { TabProfileScreen } from '../../screens/account/TabProfileScreen';
 import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
@@ -160,6 +161,7 @@ function TabBar(props: BottomTabBarProps): React.JSX.Element {
 /** The screen of route `Root`: Home, Berita, Profil and, once the role is known, LiveChat. */
 export function MainTabs(): React.JSX.Element {
   const { role, count } = useUnreadPoll();
+  useIdentifiedConnection();
   const kind = roleOf({ role });
   // The staff's chat tab never has a badge.
   const badge = unreadBadge(count);

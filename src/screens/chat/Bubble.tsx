@@ -4,12 +4,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '../../service/chat';
 import { colors, fontSizes } from '../../app/theme';
 
-export type BubbleProps = { message: ChatMessage; own: boolean };
+export type BubbleProps = {
+  message: ChatMessage;
+  own: boolean;
+  /** Who wrote it, as a screen reader says it: "Anda" for the viewer's own. */
+  author: string;
+};
 
-/** One message (the conversation has no font gate, so the system font): the viewer's own in blue at the right, everyone else's in grey at the left. */
-export function BubbleView({ message, own }: BubbleProps): React.JSX.Element {
+/**
+ * One message (the conversation has no font gate, so the system font): the
+ * viewer's own in blue at the right, everyone else's in grey at the left. A
+ * screen reader reads it as one item that begins with its author.
+ */
+export function BubbleView({ message, own, author }: BubbleProps): React.JSX.Element {
   return (
-    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+    <View
+      style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+      role="listitem"
+      accessible
+      accessibilityLabel={`${author}: ${message.message}, ${message.date}`}
+    >
       <View style={[styles.bubble, own ? styles.own : styles.other]} testID={own ? 'bubble-own' : 'bubble-other'}>
         <Text style={styles.message}>{message.message}</Text>
         <Text style={styles.date}>{message.date}</Text>
@@ -18,7 +32,7 @@ export function BubbleView({ message, own }: BubbleProps): React.JSX.Element {
   );
 }
 
-/** Drawn again only when its record or its side changes. */
+/** Drawn again only when its record, its side or its author changes. */
 export const Bubble = memo(BubbleView);
 
 const styles = StyleSheet.create({

@@ -58,6 +58,7 @@ async function open(contact?: Id) {
 }
 
 const loads = () => server.calls('list').length;
+/** The bubbles' texts from the top of the list down (the order a screen reader reads them in). */
 const shownTexts = () =>
   screen.queryAllByTestId(/^bubble-/).map((b) => within(b).getAllByText(/.*/)[0]!.props.children);
 const sides = () => screen.queryAllByTestId(/^bubble-/).map((b) => b.props.testID as string);
@@ -214,7 +215,7 @@ describe('conversation load and reload cycle', () => {
     server.data.role = 'administrator';
     server.data.messages = [message(2, 'dua', 's-x'), message(1, 'satu', TOKEN)];
     await open('u-7');
-    expect(shownTexts()).toEqual(['dua', 'satu']);
+    expect(shownTexts()).toEqual(['satu', 'dua']);
     const drawn = bubbles.count;
     const before = loads();
     for (let i = 0; i < 5; i++) await tick();
@@ -224,7 +225,7 @@ describe('conversation load and reload cycle', () => {
     // One new record: only its bubble is drawn.
     server.data.messages = [message(3, 'tiga', 's-x'), message(2, 'dua', 's-x'), message(1, 'satu', TOKEN)];
     await tick();
-    expect(shownTexts()).toEqual(['tiga', 'dua', 'satu']);
+    expect(shownTexts()).toEqual(['satu', 'dua', 'tiga']);
     expect(bubbles.count).toBe(drawn + 1);
   });
 });
@@ -258,7 +259,7 @@ describe('live-chat handler', () => {
     await tick();
     await receive({ id: 50, message: 'langsung', date: '10:01', from: 's-y', extra: true });
     await receive('not a record');
-    expect(shownTexts()).toEqual(['langsung', 'lama']);
+    expect(shownTexts()).toEqual(['lama', 'langsung']);
     await act(async () => next.resolve({ status: 200, body: { data: [message(1, 'lama', 's-x')] } }));
     await drain();
     expect(shownTexts()).toEqual(['lama']);
@@ -420,8 +421,40 @@ describe('bubbles and replies', () => {
       await open(contact);
       if (role === 'user') await press('Chat Administrator');
       await tick();
-      expect(shownTexts()).toEqual(['lain', 'milikku', 'angka']);
+      expect(shownTexts()).toEqual(['angka', 'milikku', 'lain']);
       expect(sides()).toEqual(['bubble-other', 'bubble-own', 'bubble-other']);
+    },
+  );
+
+  it.each([
+    ['applicant', undefined, 'user', 'Administrator'],
+    ['staff', 'u-1', 'administrator', 'Siti Aminah'],
+  ])(
+    '%s: each bubble is named by its author; a message of the other side that comes while shown is announced once',
+    async (_who, contact, role, other) => {
+      server.data.role = role;
+      server.data.name = 'Siti Aminah';
+      server.data.messages = [message(2, 'lain', 's-abc', '09:01'), message(1, 'milikku', TOKEN, '09:00')];
+      await open(contact);
+      if (role === 'user') await press('Chat Administrator');
+      await tick();
+      const names = () => screen.queryAllByRole('listitem').map((item) => item.props.accessibilityLabel as string);
+      expect(names().slice(-2)).toEqual(['Anda: milikku, 09:00', `${other}: lain, 09:01`]);
+      // What the list held when it opened is no news.
+      const region = () => screen.getByTestId('chat-news');
+      expect(region().props['aria-live']).toBe('polite');
+      const told = () =>
+        within(region())
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children as string);
+      expect(told()).toEqual([]);
+
+      await receive(message(3, 'kabar', 's-abc'));
+      expect(told()).toEqual([`Pesan baru dari ${other}`]);
+      await type('balasan');
+      await press('Kirim');
+      await tick();
+      expect(told()).toEqual([`Pesan baru dari ${other}`]);
     },
   );
 
@@ -432,7 +465,7 @@ describe('bubbles and replies', () => {
     [
       'records lacking members',
       { status: 200, body: { data: [{ id: 1 }, null, 'x', { message: 5, date: null }] } },
-      ['', '5'],
+      ['5', ''],
     ],
   ])('a reply with %s never crashes', async (_case, reply, texts) => {
     server.data.role = 'administrator';
@@ -444,11 +477,11 @@ describe('bubbles and replies', () => {
     expect(screen.getByPlaceholderText('Ketik pesan...')).toBeOnTheScreen();
   });
 
-  it('10,000 records with repeated ids draw without trouble, newest at the bottom', async () => {
+  it('10,000 records with repeated ids draw without trouble, oldest first', async () => {
     server.data.role = 'administrator';
     server.data.messages = Array.from({ length: 10_000 }, (_, i) => message(i % 5000, `pesan ${10_000 - i}`, 's-x'));
     await open('u-1');
-    expect(shownTexts()[0]).toBe('pesan 10000');
+    expect(shownTexts().slice(0, 3)).toEqual(['pesan 1', 'pesan 2', 'pesan 3']);
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('same key'));
   });
 });

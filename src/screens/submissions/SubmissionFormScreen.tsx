@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FormButton, formStyles } from '../../app/controls';
+import { FormButton, TextField, formStyles } from '../../app/controls';
 import { ScreenFrame, ScreenHeading } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
+import { endedSession } from '../../service/failure';
 import { announceFiling, fileSubmission, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
-import { colors } from '../../app/theme';
 
 /**
  * The form that files a new submission of one kind: title and body, sent as
@@ -31,9 +31,9 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
     const sent = { judul, pengajuan };
     try {
       await fileSubmission(kind, sent.judul, sent.pengajuan);
-    } catch {
-      // The operation has logged why.
-      if (isOpen()) showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
+    } catch (error) {
+      // The operation has logged why; an ended session has its own alert.
+      if (isOpen() && !endedSession(error)) showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
       return;
     }
     try {
@@ -53,19 +53,10 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={formStyles.card}>
           <ScreenHeading style={formStyles.heading}>{screens.formHeading}</ScreenHeading>
-          <TextInput
-            style={formStyles.input}
-            placeholder={screens.titlePlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={screens.titlePlaceholder}
-            value={judul}
-            onChangeText={setJudul}
-          />
-          <TextInput
-            style={[formStyles.input, styles.body]}
-            placeholder={screens.bodyPlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={screens.bodyPlaceholder}
+          <TextField label={screens.titlePlaceholder} value={judul} onChangeText={setJudul} />
+          <TextField
+            label={screens.bodyPlaceholder}
+            style={styles.body}
             value={pengajuan}
             onChangeText={setPengajuan}
             multiline
