@@ -116,7 +116,7 @@ export function ScreenFrame({
           backGlyphs={row.back === 'materialButton' ? 'material' : 'ionicons'}
           right={headerRight}
         />
-        <View role="main" nativeID={mainId} style={styles.main}>
+        <View role="main" nativeID={mainId} style={styles.main} testID="screen-main">
           {row.ownHeading ? null : <HiddenHeading id={headingId} text={rowText(row.page, route.params) ?? ''} />}
           {children}
         </View>
@@ -124,7 +124,7 @@ export function ScreenFrame({
     );
   } else {
     content = (
-      <View role="main" nativeID={mainId} style={styles.main}>
+      <View role="main" nativeID={mainId} style={styles.main} testID="screen-main">
         {/* A screen without a frame draws the app's name as its title block. */}
         {row.frame === 'none' ? <HiddenHeading id={headingId} text={rowText(row.page, route.params) ?? ''} /> : null}
         {busy ? <BusyView /> : children}
