@@ -20,10 +20,14 @@ const focusedName = (page: Page) =>
 
 type Visit = (screen: string) => Promise<void>;
 
+/** E2E_SHOTS=<folder> keeps a picture of each screen of each pass, to look at. */
+const shotsDir = process.env.E2E_SHOTS;
+
 /** After each step: the focus is in the new screen, and the screen passes every check. */
-function visitor(page: Page, options: ScreenCheckOptions): Visit {
+function visitor(page: Page, options: ScreenCheckOptions, pass: string): Visit {
   return async (screen) => {
     await assertFocusInScreen(page, screen);
+    if (shotsDir) await page.screenshot({ path: `${shotsDir}/${pass}-${screen}.png`.replace(/[^\w/.-]+/g, '_') });
     await checkScreen(page, screen, options);
   };
 }
@@ -31,7 +35,14 @@ function visitor(page: Page, options: ScreenCheckOptions): Visit {
 /** A row of a list is opened and closed again: the row has the focus once more. */
 async function openAndComeBack(page: Page, row: string, screen: string, visit: Visit): Promise<void> {
   await shown(page).getByRole('button', { name: row, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: row }).waitFor();
+  // The detail's heading is the row's title (the row's name also says its state).
+  await page.waitForFunction(
+    (name) =>
+      Array.from(document.querySelectorAll('h1')).some(
+        (h) => h.getClientRects().length > 0 && h.textContent !== '' && name.startsWith(h.textContent ?? '\u0000'),
+      ),
+    row,
+  );
   await visit(screen);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page
@@ -157,14 +168,14 @@ describe('every screen can be seen, reached and used', () => {
   for (const pass of passes) {
     test(`an applicant's screens on ${pass.name}`, async () => {
       const page = await newPage(browser, pass.page);
-      await applicantTour(page, visitor(page, pass.checks));
+      await applicantTour(page, visitor(page, pass.checks, `applicant-${pass.name}`));
       await page.context().close();
     });
   }
   for (const pass of passes.filter((p) => p.name !== '320 px wide' && p.name !== 'landscape')) {
     test(`the staff's screens on ${pass.name}`, async () => {
       const page = await newPage(browser, pass.page);
-      await staffTour(page, visitor(page, pass.checks));
+      await staffTour(page, visitor(page, pass.checks, `staff-${pass.name}`));
       await page.context().close();
     });
   }
