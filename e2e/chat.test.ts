@@ -195,6 +195,44 @@ describe('live chat, with the server announcing nothing', () => {
   test('the answer comes through the reload cycle', async () => {
     await conversation(browser, server, 'reloads');
   });
+
+  for (const [what, viewport] of [
+    ['200% zoom', { width: 195, height: 422 }],
+    ['landscape', { width: 844, height: 390 }],
+    ['320 px', { width: 320, height: 640 }],
+  ] as const) {
+    test(`at ${what} every category and "Kirim" can be reached, and nothing widens the page`, async () => {
+      const page = await newPage(browser, { viewport });
+      const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+      try {
+        await page.context().grantPermissions(['notifications'], { origin: server.url });
+        await page.goto(server.url + '/');
+        await submitLogin(page, demo.user);
+        await page.getByRole('tab', { name: 'LiveChat' }).click();
+        for (const category of ['Permohonan Informasi', 'Kritik dan Saran']) {
+          const button = page.getByRole('button', { name: category });
+          await button.scrollIntoViewIfNeeded();
+          await button.click({ trial: true });
+        }
+        assert.equal(await pageWidth(), viewport.width);
+        await page.getByRole('button', { name: 'Chat Administrator' }).click();
+        const text = `Apakah tombolnya terlihat? ${Date.now()}`;
+        await page.getByPlaceholder('Ketik pesan...').fill(text);
+        const send = page.getByRole('button', { name: 'Kirim' });
+        const box = (await send.boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `"Kirim" at ${box.x}–${box.x + box.width}`);
+        assert.ok(box.width >= 44 && box.height >= 44, `"Kirim" is ${box.width} x ${box.height}`);
+        assert.equal(await pageWidth(), viewport.width);
+        await send.click();
+        await page
+          .getByRole('listitem', { name: `Anda: ${text}`, exact: false })
+          .first()
+          .waitFor();
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });
 
 /** The requests of one conversation's loads: the list, the contact's name, the user record and the read mark. */
