@@ -95,7 +95,7 @@ async function main() {
     const page = await context.newPage();
     await page.goto(base + '/');
     await page.getByRole('button', { name: 'Pengajuan Keberatan' }).press('Enter');
-    await page.getByRole('button', { name: 'Pengajuan keberatan nomor 0', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pengajuan keberatan nomor 0, Approved', exact: true }).waitFor();
     await settled(page);
     const first = await counts(page);
 

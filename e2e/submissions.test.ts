@@ -31,7 +31,7 @@ async function pushes(): Promise<Push[]> {
 /** Closes the in-app alert that shows `text`. */
 async function closeAlert(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
 }
 
@@ -54,9 +54,9 @@ async function file(page: Page, segment: string, fields: [title: string, body: s
   return stored.data.id;
 }
 
-/** The drawn colour of the status dot in the row of `judul`. */
-async function dotColour(page: Page, judul: string): Promise<string> {
-  const row = page.getByRole('button', { name: judul, exact: true });
+/** The drawn colour of the status dot in the row named `name` (its title and state). */
+async function dotColour(page: Page, name: string): Promise<string> {
+  const row = page.getByRole('button', { name, exact: true });
   return row.locator('[data-testid="status-dot"]').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
@@ -92,9 +92,10 @@ describe('requests and objections in the browser', () => {
     await applicant.getByRole('button', { name: 'Lihat List Pengajuan' }).click();
     await listed;
     await applicant.getByPlaceholder('Cari pengajuan...').fill(`jadwal PELAYANAN ${stamp}`);
-    await applicant.getByRole('button', { name: judul, exact: true }).waitFor();
+    // The row says its state in words too.
+    await applicant.getByRole('button', { name: `${judul}, Pending`, exact: true }).waitFor();
     assert.equal(await applicant.locator('[data-testid="submission-row"]').count(), 1);
-    assert.equal(await dotColour(applicant, judul), 'rgb(245, 158, 11)'); // Pending, the server's #F59E0B
+    assert.equal(await dotColour(applicant, `${judul}, Pending`), 'rgb(245, 158, 11)'); // the server's #F59E0B
     await assertAccessible(applicant, 'objection list, searched');
 
     // Staff open it from the bell's objection notifications and approve it with a PDF.
@@ -117,6 +118,8 @@ describe('requests and objections in the browser', () => {
     const chooser = staff.waitForEvent('filechooser');
     await staff.getByRole('button', { name: 'Pilih File' }).click();
     await (await chooser).setFiles(responsePdf);
+    await staff.getByText('surat-tanggapan.pdf', { exact: true }).waitFor();
+    await staff.getByRole('button', { name: 'Hapus file surat-tanggapan.pdf' }).waitFor();
     await staff.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Approve' });
     const reviewed = staff.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/api/post/pengajuan_keberatan/') && r.url().endsWith(`/${id}`),
@@ -129,7 +132,7 @@ describe('requests and objections in the browser', () => {
     await assertAccessible(staff, 'objection detail, approved');
 
     // The applicant reopens it: the server's new state, and the response document in a new tab.
-    await applicant.getByRole('button', { name: judul, exact: true }).click();
+    await applicant.getByRole('button', { name: `${judul}, Pending`, exact: true }).click();
     await applicant.getByRole('heading', { name: judul }).waitFor();
     await applicant.getByText('Approved', { exact: true }).waitFor();
     assert.equal(await applicant.getByRole('button', { name: 'Update Data Pengajuan' }).count(), 0);
@@ -206,8 +209,8 @@ describe('requests and objections in the browser', () => {
     const listed = applicant.waitForResponse((r) => r.url().includes('/api/list/info_publik/'));
     await applicant.getByRole('button', { name: 'Lihat List Pengajuan' }).click();
     await listed;
-    await applicant.getByRole('button', { name: judul, exact: true }).waitFor();
-    assert.equal(await dotColour(applicant, judul), 'rgb(220, 38, 38)'); // Rejected, #DC2626
+    await applicant.getByRole('button', { name: `${judul}, Rejected`, exact: true }).waitFor();
+    assert.equal(await dotColour(applicant, `${judul}, Rejected`), 'rgb(220, 38, 38)'); // #DC2626
 
     await staff.context().close();
     await applicant.context().close();

@@ -8,6 +8,8 @@ import { randomId } from './security.ts';
 export class DataDirError extends Error {}
 
 const READ_ONLY = new Set(['EROFS', 'EACCES', 'EPERM']);
+/** The small file that tells whether the folder can be written; one left by a killed start goes at the next. */
+const PROBE_PREFIX = '.write-check-';
 
 function code(error: unknown): string {
   return (error as NodeJS.ErrnoException | null)?.code ?? '';
@@ -56,7 +58,10 @@ export async function prepareDataDir(dataDir: string, disk: Disk, minFreeBytes: 
   if (!fs.statSync(dataDir).isDirectory()) fail(`The data folder ${dataDir} is not a folder.`);
 
   // Writing a small file tells a read-only folder (also a read-only mount, also for root) from a full one.
-  const probe = path.join(dataDir, `.write-check-${randomId(6)}`);
+  for (const name of fs.readdirSync(dataDir)) {
+    if (name.startsWith(PROBE_PREFIX)) disk.remove(path.join(dataDir, name));
+  }
+  const probe = path.join(dataDir, `${PROBE_PREFIX}${randomId(6)}`);
   try {
     const writer = await disk.create(probe);
     try {

@@ -184,8 +184,12 @@ export class FileStore {
         present.add(name);
         continue;
       }
-      this.disk.remove(path.join(this.dir, name));
-      removed.push(name);
+      try {
+        this.disk.remove(path.join(this.dir, name));
+        removed.push(name);
+      } catch {
+        // A folder or a file that cannot be removed: not ours to judge, and not served either.
+      }
     }
     const missing = [...known].filter((id) => !present.has(id));
     return { removed, missing };

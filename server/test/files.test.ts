@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase, uploadsDir } from '../src/db.ts';
+import { FileStore } from '../src/fileStore.ts';
 import { startServer } from '../src/index.ts';
 import { faultyDisk } from './faultyDisk.ts';
 import { DEMO, PNG_BYTES, registrationForm, startTestServer, withDatabase, type TestServer } from './helpers.ts';
@@ -273,3 +275,58 @@ describe(
     }
   },
 );
+
+describe('the file store', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-store-'));
+  const db = openDatabase(dataDir);
+  const store = new FileStore(uploadsDir(dataDir));
+  const names = (): string[] => fs.readdirSync(store.dir).sort();
+  const rows = (): number => (db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
+  after(() => {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('removes the partial file of a stream that fails, and passes the error on', async () => {
+    async function* stalled(): AsyncGenerator<Buffer> {
+      yield Buffer.alloc(1000, 1);
+      throw new Error('the client went away');
+    }
+    await assert.rejects(store.stageStream(stalled(), 'image/png', 'a.png'), /the client went away/);
+    assert.deepEqual(names(), []);
+  });
+
+  it('names a file only with its committed row, and takes both back when the transaction fails', async () => {
+    const failing = await store.stage(Buffer.from('satu'), 'text/plain', 'a.txt');
+    assert.deepEqual(names(), [`${failing.id}.part`], 'a temporary until the commit');
+    assert.throws(
+      () =>
+        store.commit(db, [failing], () => {
+          throw new Error('refused');
+        }),
+      /refused/,
+    );
+    assert.deepEqual([names(), rows()], [[], 0]);
+
+    const kept = await store.stage(Buffer.from('dua'), 'text/plain', 'b.txt');
+    assert.equal(
+      store.commit(db, [kept], () => 'ok'),
+      'ok',
+    );
+    assert.deepEqual([names(), rows()], [[kept.id], 1]);
+    assert.equal(fs.readFileSync(store.pathOf(kept.id), 'utf8'), 'dua');
+    assert.equal(kept.size, 3);
+
+    const given = await store.stage(Buffer.from('tiga'), 'text/plain', 'c.txt');
+    store.discard(given);
+    assert.deepEqual(names(), [kept.id]);
+    assert.throws(() => db.transaction(() => store.commit(db, [], () => 1))(), /inside a transaction/);
+  });
+
+  it('sweeps around a folder it cannot remove', () => {
+    fs.mkdirSync(path.join(store.dir, 'folder'));
+    fs.writeFileSync(path.join(store.dir, 'orphan'), 'x');
+    assert.deepEqual(store.sweep(db).removed, ['orphan']);
+    fs.rmdirSync(path.join(store.dir, 'folder'));
+  });
+});

@@ -173,7 +173,10 @@ const styles = {
     whiteSpace: 'pre-wrap',
   },
   actions: { display: 'flex', justifyContent: 'flex-end' },
+  // At least a 44 × 44 target.
   button: {
+    minWidth: 88,
+    minHeight: 44,
     padding: '8px 16px',
     border: 'none',
     borderRadius: 8,

@@ -31,24 +31,29 @@ describe('Submission list items', () => {
         { id: 'a1', judul: 'Izin', color: 'red' },
       ],
       [
-        { key: '7', id: 7, judul: 'Data anggaran', color: '#16A34A' },
-        { key: 'a1', id: 'a1', judul: 'Izin', color: 'red' },
+        { key: '7', id: 7, judul: 'Data anggaran', status: 'Approved', color: '#16A34A' },
+        { key: 'a1', id: 'a1', judul: 'Izin', status: '', color: 'red' },
       ],
     ],
     [
       'missing, null and wrong-typed members',
-      [{}, { id: null, judul: null, color: null }, { id: { x: 1 }, judul: ['t'], color: { c: 1 } }, { judul: 12 }],
       [
-        { key: '#0', id: '', judul: '', color: '' },
-        { key: '#1', id: '', judul: '', color: '' },
-        { key: '#2', id: '', judul: '', color: '' },
-        { key: '#3', id: '', judul: '12', color: '' },
+        {},
+        { id: null, judul: null, status: null, color: null },
+        { id: { x: 1 }, judul: ['t'], status: { s: 1 }, color: { c: 1 } },
+        { judul: 12 },
+      ],
+      [
+        { key: '#0', id: '', judul: '', status: '', color: '' },
+        { key: '#1', id: '', judul: '', status: '', color: '' },
+        { key: '#2', id: '', judul: '', status: '', color: '' },
+        { key: '#3', id: '', judul: '12', status: '', color: '' },
       ],
     ],
     [
       'elements that are no records',
       [null, 'x', 3],
-      [0, 1, 2].map((i) => ({ key: `#${i}`, id: '', judul: '', color: '' })),
+      [0, 1, 2].map((i) => ({ key: `#${i}`, id: '', judul: '', status: '', color: '' })),
     ],
     ['data null', null, []],
     ['data an object', { 0: { id: 1 } }, []],
@@ -219,7 +224,7 @@ describe('operations of each kind, on the wire', () => {
       url.includes('/detail/')
         ? { status: 200, body: { data: { judul: 'J', status: 'Approved', file: 'http://h/f.pdf' } } }
         : { status: 200, body: { success: true, data: [{ id: 5, judul: 'J', color: 'red' }] } };
-    expect(await listSubmissions(kind)).toEqual([{ key: '5', id: 5, judul: 'J', color: 'red' }]);
+    expect(await listSubmissions(kind)).toEqual([{ key: '5', id: 5, judul: 'J', status: '', color: 'red' }]);
     expect((await getSubmission(kind, 'a/b')).file).toBe('http://h/f.pdf');
     await fileSubmission(kind, ' ', 'isi');
     await announceFiling(kind);

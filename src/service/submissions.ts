@@ -27,6 +27,8 @@ export type SubmissionItem = Keyed & {
   /** Passed on unchanged to the detail screen; "" when the server sent none. */
   id: Id;
   judul: string;
+  /** Display text of the state where the server sends one in the list; "" otherwise. */
+  status: string;
   /** Colour text of the state, as the server sent it. */
   color: string;
 };
@@ -85,7 +87,7 @@ export function withKeys<T extends { id: Id }>(items: readonly T[]): (T & Keyed)
 
 export function readSubmissionItem(value: unknown): Omit<SubmissionItem, 'key'> {
   const r = recordOf(value);
-  return { id: idOf(r?.id), judul: textOf(r?.judul), color: textOf(r?.color) };
+  return { id: idOf(r?.id), judul: textOf(r?.judul), status: textOf(r?.status), color: textOf(r?.color) };
 }
 
 /** A list operation's `data`; anything but a list is the empty list. */

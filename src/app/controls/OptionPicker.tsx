@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { fontFamily } from '../fonts';
 import { colors, fontSizes } from '../theme';
+import { FieldLabel, labelledBy, useLabelId } from './TextField';
 
 /** One row of a drop-down: what it shows and the code it stands for. */
 export type Option = { readonly label: string; readonly value: string };
 
 export type OptionPickerProps = {
-  /** Says what is picked, for screen readers (the prompt row shows it on screen). */
+  /** Shown above the picker, and its accessible name. */
   label: string;
   options: readonly Option[];
   /** The value of the selected row; a value that no row has shows the first row. */
@@ -18,7 +19,7 @@ export type OptionPickerProps = {
   testID?: string;
 };
 
-/** A drop-down of fixed options: the platform's picker, a native select on the web. */
+/** A drop-down of fixed options with its label above: the platform's picker, a native select on the web. */
 export function OptionPicker({
   label,
   options,
@@ -26,21 +27,25 @@ export function OptionPicker({
   onValueChange,
   testID,
 }: OptionPickerProps): React.JSX.Element {
+  const labelId = useLabelId();
   const selected = options.some((o) => o.value === selectedValue) ? (selectedValue as string) : options[0]?.value;
   return (
-    <View style={styles.frame}>
-      <Picker
-        selectedValue={selected}
-        onValueChange={(value) => onValueChange(String(value))}
-        accessibilityLabel={label}
-        testID={testID}
-        style={styles.picker}
-        dropdownIconColor={colors.text}
-      >
-        {options.map((o) => (
-          <Picker.Item key={o.value} label={o.label} value={o.value} />
-        ))}
-      </Picker>
+    <View>
+      <FieldLabel id={labelId} text={label} />
+      <View style={styles.frame}>
+        <Picker
+          selectedValue={selected}
+          onValueChange={(value) => onValueChange(String(value))}
+          {...labelledBy(labelId, label)}
+          testID={testID}
+          style={styles.picker}
+          dropdownIconColor={colors.text}
+        >
+          {options.map((o) => (
+            <Picker.Item key={o.value} label={o.label} value={o.value} />
+          ))}
+        </Picker>
+      </View>
     </View>
   );
 }

@@ -19,7 +19,6 @@ export function SquareButton({ label, onPress, children, testID }: SquareButtonP
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       testID={testID}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
@@ -48,9 +47,10 @@ export function BackButton({
 }
 
 const styles = StyleSheet.create({
+  // A 44 × 44 target.
   square: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: 10,
     backgroundColor: colors.control,
     alignItems: 'center',

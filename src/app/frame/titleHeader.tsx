@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '../icons';
-import { colors, space } from '../theme';
+import { colors } from '../theme';
 
 /** The navigation frame's own header line: white, the title in black, a black arrow back at the left. */
 export function titleHeaderOptions(title: string, onBack: () => void): NativeStackNavigationOptions {
@@ -18,7 +18,6 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
         accessibilityRole="button"
         accessibilityLabel="Kembali"
         onPress={onBack}
-        hitSlop={8}
         style={styles.arrow}
         testID="title-header-back"
       >
@@ -28,4 +27,7 @@ export function titleHeaderOptions(title: string, onBack: () => void): NativeSta
   };
 }
 
-const styles = StyleSheet.create({ arrow: { paddingRight: space.l, paddingVertical: space.xs } });
+const styles = StyleSheet.create({
+  // A 44 × 44 target, the arrow at its left as before.
+  arrow: { width: 44, height: 44, marginRight: 4, alignItems: 'flex-start', justifyContent: 'center' },
+});

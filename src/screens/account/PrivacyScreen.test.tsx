@@ -9,6 +9,7 @@ import { speak } from '../../platform/speech';
 import { writeToken } from '../../platform/tokenStore';
 import { choose, shownOption } from '../../testing/pickers';
 import { byPath, fakeFetch, sent, type Answer, type Reply } from '../../testing/fetch';
+import { fieldLabelled, labelsAndPlaceholders, pickerLabelled } from '../../testing/fieldLabels';
 import { settle } from '../../testing/settle';
 import { PrivacyScreen } from './PrivacyScreen';
 
@@ -187,6 +188,28 @@ describe('filled from the record and sent back unchanged', () => {
     await renderScreen();
     expect(screen.getByText('File Identitas :')).toBeOnTheScreen();
     expect(screen.queryByTestId('identity-picture')).toBeNull();
+  });
+});
+
+describe('labels', () => {
+  test('every field keeps a visible label that names it, so filled numbers can be told apart', async () => {
+    record = { ...record, noidentitas: '3201010101010001', npwp: '12.345.678.9-012.345', jenis_pemohon: '2' };
+    await renderScreen();
+    expect(
+      labelsAndPlaceholders(['Nama Lengkap', 'Email', 'No Identitas', 'NPWP', 'Alamat Lengkap', 'Telepon']),
+    ).toEqual([
+      ['Nama Lengkap', 'Nama Lengkap'],
+      ['Email', 'Email'],
+      ['No Identitas', 'No Identitas'],
+      ['NPWP', 'NPWP'],
+      ['Alamat Lengkap', 'Alamat Lengkap'],
+      ['Telepon', 'Telepon'],
+    ]);
+    expect(fieldLabelled('No Identitas').props.value).toBe('3201010101010001');
+    expect(fieldLabelled('NPWP').props.value).toBe('12.345.678.9-012.345');
+    expect(pickerLabelled('Jenis Pemohon').props.testID).toBe('applicant-kind');
+    expect(pickerLabelled('Jenis Identitas').props.testID).toBe('identity-kind');
+    expect(pickerLabelled('Pekerjaan').props.testID).toBe('occupation');
   });
 });
 

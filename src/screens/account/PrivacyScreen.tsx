@@ -10,7 +10,8 @@ import { logWarn } from '../../platform/log';
 import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
 import { getUser, updateFailureText, updatePersonalData } from '../../service/account';
-import { FormField, Heading, KindPickers, OccupationPicker, accountStyles } from './formParts';
+import { endedSession } from '../../service/failure';
+import { FormField, Heading, PersonalFields, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
 import { colors, fontSizes } from '../../app/theme';
 
@@ -70,7 +71,8 @@ export function PrivacyScreen(): React.JSX.Element {
       await updatePersonalData(held.token, personalDataOf(form));
       showAlert('Data Diri Berhasil Diubah');
     } catch (error) {
-      showAlert('Gagal Update Data', updateFailureText(error));
+      // An ended session has its own alert.
+      if (!endedSession(error)) showAlert('Gagal Update Data', updateFailureText(error));
     }
   };
 
@@ -79,33 +81,12 @@ export function PrivacyScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
         <View style={accountStyles.card}>
           <Heading>Info Data Diri</Heading>
-          <FormField
-            placeholder="Nama Lengkap"
-            value={form.name}
-            onChangeText={(name) => change({ name })}
-            autoComplete="name"
-          />
-          <FormField placeholder="Email" value={form.email} readOnly autoCapitalize="none" />
-          <KindPickers kinds={form.kinds} onChange={(kinds) => change({ kinds })} />
-          <FormField
-            placeholder="No Identitas"
-            value={form.noidentitas}
-            onChangeText={(noidentitas) => change({ noidentitas })}
-          />
-          <FormField placeholder="NPWP" value={form.npwp} onChangeText={(npwp) => change({ npwp })} />
-          <OccupationPicker value={form.pekerjaan} onChange={(pekerjaan) => change({ pekerjaan })} />
-          <FormField
-            placeholder="Alamat Lengkap"
-            value={form.alamat}
-            onChangeText={(alamat) => change({ alamat })}
-            autoComplete="street-address"
-          />
-          <FormField
-            placeholder="Telepon"
-            value={form.telepon}
-            onChangeText={(telepon) => change({ telepon })}
-            keyboardType="phone-pad"
-            autoComplete="tel"
+          <PersonalFields
+            values={form}
+            kinds={form.kinds}
+            onChange={(key, value) => change({ [key]: value })}
+            onKinds={(kinds) => change({ kinds })}
+            afterName={<FormField placeholder="Email" value={form.email} readOnly autoCapitalize="none" />}
           />
           <Text style={styles.fileLabel}>File Identitas :</Text>
           {held.picture !== '' ? (

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, requestGalleryAccess } from '../../platform/imagePicker';
 import { fakeFetch, inTurn, sent, type Planned } from '../../testing/fetch';
+import { fieldLabelled, labelsAndPlaceholders, pickerLabelled } from '../../testing/fieldLabels';
 import { choose } from '../../testing/pickers';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -89,6 +90,22 @@ beforeEach(() => {
 });
 
 // ---- Tests -----------------------------------------------------------------------
+
+describe('labels', () => {
+  test('every field has a visible label that names it and stays once the field is filled', async () => {
+    await renderRegistration();
+    await type(texts);
+    await choose('Jenis Pemohon', 'Badan Hukum');
+    const labels = ['Nama Lengkap', 'No Identitas', 'NPWP', 'Alamat Lengkap', 'Telepon', 'Email', 'Password'];
+    expect(labelsAndPlaceholders(labels)).toEqual(labels.map((label) => [label, label]));
+    expect(fieldLabelled('No Identitas').props.value).toBe('3201000000000001');
+    expect(fieldLabelled('NPWP').props.value).toBe('09.254.294.3-407.000');
+    expect(fieldLabelled('Password').props.secureTextEntry).toBe(true);
+    expect(pickerLabelled('Jenis Pemohon').props.testID).toBe('applicant-kind');
+    expect(pickerLabelled('Jenis Identitas').props.testID).toBe('identity-kind');
+    expect(pickerLabelled('Pekerjaan').props.testID).toBe('occupation');
+  });
+});
 
 describe('registering', () => {
   test('the filled form with its photo goes up after the sheet, and success leads back to the login screen', async () => {

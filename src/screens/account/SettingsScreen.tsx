@@ -7,7 +7,8 @@ import { ScreenFrame } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { readToken } from '../../platform/tokenStore';
-import { getUser, changePassword } from '../../service/account';
+import { changePassword, getUser } from '../../service/account';
+import { endedSession } from '../../service/failure';
 import { Heading, accountStyles } from './formParts';
 
 /** The session token, read only once the User record has arrived; "" until then or when that fails. */
@@ -33,9 +34,9 @@ export function SettingsScreen(): React.JSX.Element {
       showAlert('Password Berhasil Diubah');
       // Whatever was typed since the press stays.
       if (isOpen()) setPassword((current) => (current === sent ? '' : current));
-    } catch {
-      // The operation has logged the failure.
-      showAlert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
+    } catch (error) {
+      // The operation has logged the failure; an ended session has its own alert.
+      if (!endedSession(error)) showAlert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
     }
   };
 
@@ -46,6 +47,7 @@ export function SettingsScreen(): React.JSX.Element {
           <Heading>Ubah Kata Sandi</Heading>
           <PasswordField
             placeholder="Masukan Password Baru"
+            label="Masukan Password Baru"
             value={password}
             onChangeText={setPassword}
             autoComplete="new-password"

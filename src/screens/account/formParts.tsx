@@ -1,15 +1,16 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { OptionPicker, formStyles } from '../../app/controls';
+import { OptionPicker, TextField, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
 import { headingProps } from '../../app/frame';
+import type { TextKey } from '../../service/personal';
 import type { Field } from '../../service/read';
 import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
 import type { Kinds } from './options';
 import { colors, fontSizes } from '../../app/theme';
 
 type FormFieldProps = {
-  /** The placeholder, which is also the field's accessible name. */
+  /** The placeholder, which is also the visible label above the field and its accessible name. */
   placeholder: string;
   /** A null or missing value shows as an empty field. */
   value: Field;
@@ -21,7 +22,7 @@ type FormFieldProps = {
   readOnly?: boolean;
 };
 
-/** A text field of the account forms: no label of its own, the placeholder says what goes in. */
+/** A text field of the account forms, labelled above by its placeholder text. */
 export function FormField({
   placeholder,
   value,
@@ -32,11 +33,10 @@ export function FormField({
   readOnly = false,
 }: FormFieldProps): React.JSX.Element {
   return (
-    <TextInput
-      style={[formStyles.input, styles.input, readOnly && styles.readOnly]}
-      placeholder={placeholder}
+    <TextField
+      label={placeholder}
+      style={[styles.input, readOnly && styles.readOnly]}
       placeholderTextColor={colors.muted}
-      accessibilityLabel={placeholder}
       value={value ?? ''}
       onChangeText={onChangeText}
       keyboardType={keyboardType}
@@ -60,7 +60,7 @@ type KindPickersProps = {
  * identity-kind picker with the rows of that kind. A choice of applicant kind
  * by the user sets the identity kind back to "".
  */
-export function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.Element {
+function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.Element {
   return (
     <>
       <OptionPicker
@@ -83,13 +83,7 @@ export function KindPickers({ kinds, onChange }: KindPickersProps): React.JSX.El
   );
 }
 
-export function OccupationPicker({
-  value,
-  onChange,
-}: {
-  value: Field;
-  onChange: (value: string) => void;
-}): React.JSX.Element {
+function OccupationPicker({ value, onChange }: { value: Field; onChange: (value: string) => void }): React.JSX.Element {
   return (
     <OptionPicker
       label="Pekerjaan"
@@ -98,6 +92,57 @@ export function OccupationPicker({
       onValueChange={onChange}
       testID="occupation"
     />
+  );
+}
+
+/** The typed fields of the personal-data record: the label each shows above it (also its placeholder) and its keyboard. */
+const TEXT_FIELDS: Record<
+  Exclude<TextKey, 'pekerjaan'>,
+  Pick<FormFieldProps, 'keyboardType' | 'autoComplete'> & { label: string }
+> = {
+  name: { label: 'Nama Lengkap', autoComplete: 'name' },
+  noidentitas: { label: 'No Identitas' },
+  npwp: { label: 'NPWP' },
+  alamat: { label: 'Alamat Lengkap', autoComplete: 'street-address' },
+  telepon: { label: 'Telepon', keyboardType: 'phone-pad', autoComplete: 'tel' },
+};
+
+type PersonalFieldsProps = {
+  values: { readonly [K in TextKey]: Field };
+  kinds: Kinds;
+  onChange: (key: TextKey, value: string) => void;
+  onKinds: (kinds: Kinds) => void;
+  /** Drawn right after the name (the personal-data screen's read-only e-mail). */
+  afterName?: React.ReactNode;
+};
+
+/**
+ * The personal-data fields as the registration and the personal-data screen
+ * show them: name, the kinds, identity number, NPWP, occupation, address and
+ * phone, each under its label.
+ */
+export function PersonalFields({
+  values,
+  kinds,
+  onChange,
+  onKinds,
+  afterName,
+}: PersonalFieldsProps): React.JSX.Element {
+  const text = (key: keyof typeof TEXT_FIELDS) => {
+    const { label, ...keyboard } = TEXT_FIELDS[key];
+    return <FormField placeholder={label} value={values[key]} onChangeText={(v) => onChange(key, v)} {...keyboard} />;
+  };
+  return (
+    <>
+      {text('name')}
+      {afterName}
+      <KindPickers kinds={kinds} onChange={onKinds} />
+      {text('noidentitas')}
+      {text('npwp')}
+      <OccupationPicker value={values.pekerjaan} onChange={(v) => onChange('pekerjaan', v)} />
+      {text('alamat')}
+      {text('telepon')}
+    </>
   );
 }
 

@@ -11,6 +11,7 @@ import { byPath, fakeFetch, jsonOf, sent, type Answer, type Reply } from '../../
 import { settle } from '../../testing/settle';
 import { SettingsScreen } from './SettingsScreen';
 import { TabProfileScreen } from './TabProfileScreen';
+import { fieldLabelled } from '../../testing/fieldLabels';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/fonts', () => ({ useFontTable: () => true }));
@@ -141,6 +142,13 @@ describe('password change', () => {
     expect(alerts).toHaveBeenLastCalledWith('Error', 'Kata Sandi wajib diisi!');
     expect(calls('/api/update/password')).toHaveLength(1);
     expect(shown()).toBe('SettingsScreen');
+  });
+
+  test('the field has a visible label that names it', async () => {
+    await openSettings();
+    await typePassword('baru-123');
+    expect(fieldLabelled('Masukan Password Baru')).toBe(field());
+    expect(field().props.value).toBe('baru-123');
   });
 
   test.each<[string, () => Reply | Error]>([

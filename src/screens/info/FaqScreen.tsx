@@ -7,7 +7,7 @@ import { useLoad } from '../../app/hooks';
 import { listFaq, type FaqRecord } from '../../service/faq';
 import { HtmlContent } from './HtmlContent';
 import { CARD_INSET, infoStyles } from './infoStyles';
-import { colors, fontSizes, space } from '../../app/theme';
+import { CARD_PADDING, colors, fontSizes, space } from '../../app/theme';
 
 /** The FAQ: each question opens its answer; at most one answer is open at a time. */
 export function FaqScreen(): React.JSX.Element {
@@ -32,12 +32,14 @@ export function FaqScreen(): React.JSX.Element {
         {records.map((record, position) => {
           const expanded = open === position;
           return (
-            <View key={position} style={infoStyles.card} testID="faq-card">
+            <View key={position} style={[infoStyles.card, styles.card]} testID="faq-card">
+              {/* The head spans the card: a closed card takes the tap on its whole area. */}
               <Pressable
                 accessibilityRole="button"
                 aria-expanded={expanded}
                 onPress={() => toggle(position)}
-                style={({ pressed }) => pressed && infoStyles.pressed}
+                style={({ pressed }) => [styles.head, pressed && infoStyles.pressed]}
+                testID="faq-question"
               >
                 <Text style={styles.question}>{record.question}</Text>
               </Pressable>
@@ -62,6 +64,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.headline,
     color: colors.text,
   },
+  card: { padding: 0 },
+  head: { padding: CARD_PADDING },
   question: { fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
-  answer: { marginTop: space.s },
+  answer: { marginTop: space.s - CARD_PADDING, paddingHorizontal: CARD_PADDING, paddingBottom: CARD_PADDING },
 });

@@ -20,7 +20,6 @@ function SoundControl({ playing, onPress }: { playing: boolean; onPress: () => v
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Hentikan suara' : 'Putar suara'}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && infoStyles.pressed]}
     >
       <Ionicons name={glyph} size={30} color={colors.brand} testID={`sound-${glyph}`} />
@@ -97,6 +96,7 @@ export function KategoriDetailScreen({
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   heading: { flex: 1 },
-  control: { padding: space.xxs },
+  // A 44 × 44 target around the 30-point glyph.
+  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   picture: { marginTop: space.m, marginBottom: space.xs },
 });

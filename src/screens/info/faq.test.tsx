@@ -92,6 +92,18 @@ describe('FAQ screen', () => {
     expect(animate).toHaveBeenCalledTimes(3);
   });
 
+  it('a closed card is its question button from edge to edge: the card has no area that does not take the tap', async () => {
+    await openFaq();
+    const card = screen.getAllByTestId('faq-card')[1]!;
+    const head = within(card).getByRole('button', { name: records[1]!.question });
+    // Nothing but the head inside the card, and the card's padding lies inside the head.
+    expect(card.children).toEqual([head]);
+    expect(card).toHaveStyle({ padding: 0 });
+    expect(head).toHaveStyle({ padding: 16 });
+    await act(async () => fireEvent.press(head));
+    expect(openCards()).toEqual([1]);
+  });
+
   it('draws an answer that holds markup as formatted text, not as the markup', async () => {
     await openFaq();
     await pressHead(0);

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/alert';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';
 import { openAddress } from '../../platform/opener';
 import { writeToken } from '../../platform/tokenStore';
+import { pickerLabelled } from '../../testing/fieldLabels';
 import { ObjectionDetailScreen, RequestDetailScreen } from './SubmissionDetailScreen';
 import { deferred } from '../../testing/deferred';
 import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
@@ -169,6 +170,31 @@ describe('review controls', () => {
       ['status', '1'],
       ['file', { uri: pdf.uri, name: 'surat.pdf', type: 'application/pdf' }],
     ]);
+  });
+
+  test('the chosen document shows by name with a control that removes it; a removed one is not sent', async () => {
+    serveDetail();
+    await renderDetail();
+    expect(screen.queryByTestId('chosen-document')).toBeNull();
+    picker.mockResolvedValueOnce(pdf);
+    await press('Pilih File');
+    expect(screen.getByTestId('chosen-document')).toHaveTextContent('surat.pdf');
+    picker.mockResolvedValueOnce({ uri: 'file:///cache/x', name: null, mimeType: null });
+    await press('Pilih File');
+    expect(screen.getByTestId('chosen-document')).toHaveTextContent('Dokumen tanpa nama');
+
+    await press('Hapus file Dokumen tanpa nama');
+    expect(screen.queryByTestId('chosen-document')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Hapus file/ })).toBeNull();
+    await choose('Status', 'Reject');
+    await press('Update Data Pengajuan');
+    expect(partsOf(sentTo(objection.review)[0]!.body)).toEqual([['status', '2']]);
+  });
+
+  test('the status picker has a visible label that names it', async () => {
+    serveDetail();
+    await renderDetail();
+    expect(pickerLabelled('Status')).toBe(screen.getByTestId('status-picker'));
   });
 
   test('a failing picker: the "Error" alert, and the earlier choice stays', async () => {

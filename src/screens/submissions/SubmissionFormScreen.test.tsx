@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
-import { writeToken } from '../../platform/tokenStore';
+import { readToken, writeToken } from '../../platform/tokenStore';
+import { fieldLabelled } from '../../testing/fieldLabels';
 import { ObjectionFormScreen, RequestFormScreen } from './SubmissionFormScreen';
 import { deferred } from '../../testing/deferred';
 import { fakeFetch, ok, type Reply, sent, sentTo } from '../../testing/fetch';
@@ -103,6 +104,22 @@ describe('the two forms', () => {
   });
 });
 
+describe('labels', () => {
+  test.each([
+    ['tambahPengajuan', ObjectionFormScreen, 'Judul Pengajuan', 'Masukan Pengajuan Keberatan'],
+    ['tambahInfoPublik', RequestFormScreen, 'Judul Permintaan', 'Masukan Permintaan Informasi Publik'],
+  ] as const)(
+    '%s: both fields keep a visible label that names them while filled',
+    async (route, component, title, body) => {
+      await renderStack({ [route]: component }, { name: route });
+      await fireEvent.changeText(screen.getByPlaceholderText(title), 'Jadwal');
+      await fireEvent.changeText(screen.getByPlaceholderText(body), 'Isi');
+      expect([fieldLabelled(title).props.value, fieldLabelled(body).props.value]).toEqual(['Jadwal', 'Isi']);
+      expect(fieldLabelled(body).props.multiline).toBe(true);
+    },
+  );
+});
+
 describe('filing', () => {
   test.each([
     ['', 'isi'],
@@ -129,6 +146,16 @@ describe('filing', () => {
     expect(alerts.mock.calls).toEqual([['Gagal', 'Terjadi kesalahan, coba lagi nanti']]);
     expect(sentTo('/api/push_notifikasi/')).toHaveLength(0);
     expect(fields(objection)).toEqual(['Judul', 'Isi']);
+  });
+
+  test('a filing whose token the server refuses (401) ends the session: no "Gagal" of its own, no push', async () => {
+    serveForm({ filing: { status: 401, body: { message: 'Token tidak valid.' } } });
+    await renderForm();
+    await fill(objection, 'Judul', 'Isi');
+    await save();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(await readToken()).toBeNull();
+    expect(sentTo('/api/push_notifikasi/')).toHaveLength(0);
   });
 
   test.each<[string, Reply | Error]>([

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FormButton, formStyles } from '../../app/controls';
+import { FormButton, TextField, formStyles } from '../../app/controls';
 import { ScreenFrame, headingProps } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
+import { endedSession } from '../../service/failure';
 import { announceFiling, fileSubmission, type SubmissionKind } from '../../service/submissions';
 import { kindScreens } from './kinds';
-import { colors } from '../../app/theme';
 
 /**
  * The form that files a new submission of one kind: title and body, sent as
@@ -31,9 +31,9 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
     const sent = { judul, pengajuan };
     try {
       await fileSubmission(kind, sent.judul, sent.pengajuan);
-    } catch {
-      // The operation has logged why.
-      if (isOpen()) showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
+    } catch (error) {
+      // The operation has logged why; an ended session has its own alert.
+      if (isOpen() && !endedSession(error)) showAlert('Gagal', 'Terjadi kesalahan, coba lagi nanti');
       return;
     }
     try {
@@ -55,19 +55,10 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
           <Text style={formStyles.heading} {...headingProps(2)}>
             {screens.formHeading}
           </Text>
-          <TextInput
-            style={formStyles.input}
-            placeholder={screens.titlePlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={screens.titlePlaceholder}
-            value={judul}
-            onChangeText={setJudul}
-          />
-          <TextInput
-            style={[formStyles.input, styles.body]}
-            placeholder={screens.bodyPlaceholder}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={screens.bodyPlaceholder}
+          <TextField label={screens.titlePlaceholder} value={judul} onChangeText={setJudul} />
+          <TextField
+            label={screens.bodyPlaceholder}
+            style={styles.body}
             value={pengajuan}
             onChangeText={setPengajuan}
             multiline

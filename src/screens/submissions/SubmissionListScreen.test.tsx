@@ -58,7 +58,7 @@ async function renderList(kind: (typeof kinds)[number] = objection) {
 }
 
 const rowTitles = () =>
-  screen.queryAllByTestId('submission-row').map((row) => within(row).queryAllByText(/.*/)[0]?.props.children);
+  screen.queryAllByTestId('submission-row').map((row) => within(row).getByTestId('row-title').props.children);
 
 async function type(kind: (typeof kinds)[number], text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText(kind.placeholder), text);
@@ -99,6 +99,33 @@ describe('the two list screens', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: kind.add }));
     expect(screen.getByText(`opened ${kind.form} null`)).toBeOnTheScreen();
+  });
+});
+
+describe('the state of each row', () => {
+  test('is said in words, not only by the dot: in the row and in its name', async () => {
+    serveList(
+      ok({
+        data: [
+          { id: 1, judul: 'Anggaran Dinas', status: 'Approved', color: '#16A34A' },
+          { id: 2, judul: 'Izin Bangunan', status: 'Rejected', color: '#DC2626' },
+          { id: 3, judul: '', status: 'Pending', color: '#F59E0B' },
+          { id: 4, judul: 'Tanpa status', color: '#F59E0B' },
+        ],
+      }),
+    );
+    await renderList();
+    expect(screen.getAllByTestId('submission-row').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Anggaran Dinas, Approved',
+      'Izin Bangunan, Rejected',
+      'Tanpa judul, Pending',
+      'Tanpa status',
+    ]);
+    expect(
+      within(screen.getByRole('button', { name: 'Izin Bangunan, Rejected' })).getByText('Rejected'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Izin Bangunan, Rejected' }));
+    expect(screen.getByText('opened pengajuanDetail {"itemId":2}')).toBeOnTheScreen();
   });
 });
 

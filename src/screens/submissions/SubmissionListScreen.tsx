@@ -23,17 +23,29 @@ const keyOf = (item: SubmissionItem) => item.key;
 
 type RowProps = { item: SubmissionItem; onOpen: (id: Id) => void };
 
+/** A row's accessible name: the title, then the state's text where the list has it (the dot's colour alone says nothing to some). */
+export function rowName(item: Pick<SubmissionItem, 'judul' | 'status'>): string {
+  const title = item.judul || 'Tanpa judul';
+  return item.status !== '' ? `${title}, ${item.status}` : title;
+}
+
 function Row({ item, onOpen }: RowProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.judul || 'Tanpa judul'}
+      accessibilityLabel={rowName(item)}
       onPress={() => onOpen(item.id)}
       style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
-      <Text style={styles.title}>{item.judul}</Text>
+      {/* One text, the state on a line of its own: what is shown reads as the row's name. */}
+      <Text style={styles.texts}>
+        <Text style={styles.title} testID="row-title">
+          {item.judul}
+        </Text>
+        {item.status !== '' ? <Text style={styles.state}>{`\n${item.status}`}</Text> : null}
+      </Text>
       <Ionicons name="chevron-forward" size={20} color={colors.muted} />
     </Pressable>
   );
@@ -111,7 +123,9 @@ const styles = StyleSheet.create({
   // Room under the last row for the plus button.
   roomForAdd: { paddingBottom: 96 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  title: { flex: 1, fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
+  state: { fontSize: fontSizes.small, fontFamily: fontFamily.regular, color: colors.muted },
   add: {
     position: 'absolute',
     bottom: 24,
