@@ -36,6 +36,8 @@ export async function startLocalServer(opts: {
       WEB_DIR: opts.webDir,
       TEST_MODE: '1',
       CHAT_BROADCAST: opts.chatBroadcast ? '1' : '0',
+      // The journeys register many accounts from this one address.
+      REGISTRATIONS_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { inspect } from 'node:util';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,10 +12,11 @@ import { DEFAULTS, type ServerOptions } from './config.ts';
 import { createContext, type Context } from './context.ts';
 import { DataDirError, megabytes, prepareDataDir } from './dataDir.ts';
 import { openDatabase, type DB } from './db.ts';
-import { COMMON_HEADERS, securityPolicy } from './headers.ts';
+import { answerClientError, COMMON_HEADERS, guardNodeServer, securityPolicy } from './headers.ts';
 import { HttpError, send } from './http.ts';
 import { illFormedError, illFormedMember } from './inputs.ts';
 import { startLiveChat, type LiveChat } from './liveChat.ts';
+import { DISK_FULL_LOGIN_MESSAGE, DISK_FULL_MESSAGE, isDiskFull } from './quotas.ts';
 import { maskTokens } from './redact.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerChatRoutes } from './routes/chat.ts';
@@ -69,6 +71,10 @@ function errorReply(
     FST_PROTO_VIOLATION: [400, 'Formulir tidak valid.'],
     FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Permintaan harus berupa multipart/form-data.'],
   };
+  // A client that went away, or was cut off by a time limit, in the middle of its body.
+  if (code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'ECONNRESET' || error.message === 'aborted') {
+    return { status: 400, body: { ...failureFlag(url), message: 'Permintaan terputus.' } };
+  }
   const hit = Object.hasOwn(known, code) ? known[code] : undefined;
   if (hit) return { status: hit[0], body: { ...failureFlag(url), message: hit[1] } };
   if (error instanceof SyntaxError) {
@@ -84,7 +90,8 @@ function errorReply(
   }
   // A full disk is not the sender's fault, and not a fault of the server either: they may try again later.
   if (isDiskFull(error)) {
-    return { status: 507, body: { ...failureFlag(url), message: 'Ruang penyimpanan server penuh. Coba lagi nanti.' } };
+    const message = url.split('?')[0] === '/api/login' ? DISK_FULL_LOGIN_MESSAGE : DISK_FULL_MESSAGE;
+    return { status: 507, body: { ...failureFlag(url), message } };
   }
   return { status: 500, body: { ...failureFlag(url), message: 'Terjadi kesalahan pada server.' } };
 }
@@ -100,11 +107,17 @@ function isDotPath(pathOnly: string): boolean {
   return decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'));
 }
 
+/** Node's checks of the header and request time limits run this often. */
+function checkingInterval(options: ServerOptions): number {
+  return Math.max(50, Math.min(1000, Math.floor(Math.min(options.headersTimeoutMs, options.requestTimeoutMs) / 4)));
+}
+
 function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => string): FastifyInstance {
   const { options } = ctx;
+  const replyHeaders = (): Record<string, string> => ({ ...COMMON_HEADERS, 'Content-Security-Policy': policy() });
   // Every reply: the security headers; API replies are never stored by a browser or a proxy.
   const addSecurityHeaders = (reply: FastifyReply, url: string): void => {
-    reply.headers({ ...COMMON_HEADERS, 'Content-Security-Policy': policy() });
+    reply.headers(replyHeaders());
     const pathOnly = url.split('?')[0] ?? '';
     if (pathOnly === '/api' || pathOnly.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
   };
@@ -112,6 +125,8 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
     logger: options.logRequests
       ? {
           level: 'info',
+          // Whatever a log line holds (a path, a body, an error), no long run of hex digits reaches the console.
+          stream: { write: (line: string) => void process.stdout.write(maskTokens(line)) },
           // Tokens travel in paths: never write them to the log.
           serializers: {
             req: (req: { method: string; url: string }) => ({
@@ -122,6 +137,12 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
         }
       : false,
     bodyLimit: options.bodyLimit,
+    // Time limits: the headers, the whole request with its body, a silent connection, an idle keep-alive.
+    http: { headersTimeout: options.headersTimeoutMs, connectionsCheckingInterval: checkingInterval(options) },
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.idleTimeoutMs,
+    keepAliveTimeout: options.keepAliveTimeoutMs,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, replyHeaders),
     routerOptions: { maxParamLength: 200 },
     trustProxy: false,
     // close() ends open downloads too, so that a stop never waits on a slow client.
@@ -138,6 +159,13 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
   app.addHook('onRequest', (req, reply, done) => {
     addSecurityHeaders(reply, req.url);
     if (req.url === '/api' || req.url.startsWith('/api/')) ctx.sweepTokens();
+    try {
+      // Before the body is read: a nearly full disk refuses what would store data.
+      ctx.diskFloor.check(req.method, req.url);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
     done();
   });
 
@@ -166,9 +194,12 @@ function buildHttpApp(ctx: Context, webExport: WebExport | null, policy: () => s
 
   app.setErrorHandler((error, req, reply) => {
     const { status, body } = errorReply(error instanceof Error ? error : new Error(String(error)), req.url);
-    if (status >= 500) req.log.error({ err: error }, 'request failed');
+    if (status >= 500 && status !== 503 && status !== 507) req.log.error({ err: error }, 'request failed');
     if (status === 507 && !options.logRequests) console.error(`[server] disk full: ${req.method} refused`);
-    else if (status >= 500 && !options.logRequests) console.error('[server] request failed:', error);
+    else if (status >= 500 && status !== 503 && !options.logRequests) {
+      console.error(maskTokens(`[server] request failed: ${inspect(error)}`));
+    }
+    if (error instanceof HttpError) reply.headers(error.headers);
     return send(reply, status, body);
   });
 
@@ -214,11 +245,6 @@ function listen(server: http.Server, port: number, host: string): Promise<number
   });
 }
 
-function isDiskFull(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'ENOSPC' || code === 'SQLITE_FULL';
-}
-
 function safeFreeBytes(ctx: Context): number {
   try {
     return ctx.files.freeBytes();
@@ -258,17 +284,34 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     return cachedPolicy.value;
   };
 
-  const chatHttp = http.createServer((_req, res) => {
-    res.writeHead(404, {
-      ...COMMON_HEADERS,
-      'Content-Security-Policy': policy(),
-      'Content-Type': 'application/json; charset=utf-8',
-    });
-    res.end(JSON.stringify({ message: 'Alamat tidak ditemukan.' }));
-  });
+  const chatHttp = http.createServer(
+    {
+      headersTimeout: options.headersTimeoutMs,
+      requestTimeout: options.requestTimeoutMs,
+      keepAliveTimeout: options.keepAliveTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(options),
+    },
+    (_req, res) => {
+      res.writeHead(404, {
+        ...COMMON_HEADERS,
+        'Content-Security-Policy': policy(),
+        'Content-Type': 'application/json; charset=utf-8',
+      });
+      res.end(JSON.stringify({ message: 'Alamat tidak ditemukan.' }));
+    },
+  );
   let live: LiveChat | null = null;
-  const ctx = createContext({ db, options, addresses, announceChat: (message) => live?.announce(message) });
+  const ctx = createContext({
+    db,
+    options,
+    addresses,
+    live: {
+      announce: (message) => live?.announce(message),
+      sessionsEnded: (hashes) => live?.sessionsEnded(hashes),
+    },
+  });
   live = startLiveChat(chatHttp, ctx, policy);
+  guardNodeServer(chatHttp, () => ({ ...COMMON_HEADERS, 'Content-Security-Policy': policy() }));
   const app = buildHttpApp(ctx, webExport, policy);
   try {
     // Nothing is being uploaded yet: what a stopped process left half-done goes now.

@@ -37,19 +37,44 @@ export interface ServerOptions {
    * Off by default: then only connections that showed a session token get their own conversations.
    */
   chatBroadcast: boolean;
+  /** Live-chat connections open at once on one session token; more are refused. */
+  chatConnectionsPerToken: number;
+  /** Live-chat connections open at once from one client address, with or without a token; more are refused. */
+  chatConnectionsPerAddress: number;
   /** Days a session token stays valid after the login that issued it. */
   tokenLifetimeDays: number;
-  /** Failed logins per e-mail address, and per client address, before further attempts are refused. */
+  /** Failed logins for one e-mail address from one client address before further attempts of that pair are refused. */
   loginLimit: number;
+  /** Failed logins from one client address, for any e-mail addresses, before its attempts are refused. */
+  loginAddressLimit: number;
+  /** Failed logins for one e-mail address, from all client addresses, before its attempts are refused. */
+  loginEmailLimit: number;
   /** The window, in minutes, over which failed logins are counted. */
   loginWindowMinutes: number;
+  /** Password hashes computed at once (logins, registrations, password changes); the rest wait. */
+  hashConcurrency: number;
+  /** Longest wait, in milliseconds, of a login or password hash for its turn before a 503. */
+  hashQueueMs: number;
+  /** Time limit, in milliseconds, for a request's headers to arrive. */
+  headersTimeoutMs: number;
+  /** Time limit, in milliseconds, for a whole request, body included, to arrive. */
+  requestTimeoutMs: number;
+  /** Time, in milliseconds, after which a connection without any traffic is closed. */
+  idleTimeoutMs: number;
+  /** Time, in milliseconds, that an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+  /** Registrations per client address per hour. */
+  registrationsPerHour: number;
   /** The clock (milliseconds since 1970) of token lifetimes and login limits; the tests turn it. */
   now: () => number;
   /** Test mode: exposes what the push relay received under /__test__/push. */
   testMode: boolean;
   /** Whether each request is written to the console. */
   logRequests: boolean;
-  /** Megabytes that must stay free in the data folder's file system: below it the server does not start. */
+  /**
+   * Megabytes that must stay free in the data folder's file system: below it the server does not
+   * start, and a running one refuses requests that store data with 507.
+   */
   minFreeMb: number;
   /** The disk under the uploaded files (the tests put one in that fails on purpose). */
   disk: Disk;
@@ -72,9 +97,20 @@ export const DEFAULTS: ServerOptions = {
   uploadLimit: 5 * 1024 * 1024,
   timeZone: 'Asia/Jakarta',
   chatBroadcast: false,
+  chatConnectionsPerToken: 5,
+  chatConnectionsPerAddress: 100,
   tokenLifetimeDays: 30,
   loginLimit: 5,
+  loginAddressLimit: 100,
+  loginEmailLimit: 50,
   loginWindowMinutes: 15,
+  hashConcurrency: 3,
+  hashQueueMs: 5000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5000,
+  registrationsPerHour: 10,
   now: () => Date.now(),
   testMode: false,
   logRequests: false,
@@ -135,9 +171,20 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadLimit: intSetting(env, 'UPLOAD_LIMIT', DEFAULTS.uploadLimit),
     timeZone: textSetting(env, 'TIME_ZONE', DEFAULTS.timeZone),
     chatBroadcast: flagSetting(env, 'CHAT_BROADCAST', DEFAULTS.chatBroadcast),
+    chatConnectionsPerToken: positiveSetting(env, 'CHAT_CONNECTIONS_PER_TOKEN', DEFAULTS.chatConnectionsPerToken),
+    chatConnectionsPerAddress: positiveSetting(env, 'CHAT_CONNECTIONS_PER_ADDRESS', DEFAULTS.chatConnectionsPerAddress),
     tokenLifetimeDays: positiveSetting(env, 'TOKEN_LIFETIME_DAYS', DEFAULTS.tokenLifetimeDays),
     loginLimit: positiveSetting(env, 'LOGIN_LIMIT', DEFAULTS.loginLimit),
+    loginAddressLimit: positiveSetting(env, 'LOGIN_ADDRESS_LIMIT', DEFAULTS.loginAddressLimit),
+    loginEmailLimit: positiveSetting(env, 'LOGIN_EMAIL_LIMIT', DEFAULTS.loginEmailLimit),
     loginWindowMinutes: positiveSetting(env, 'LOGIN_WINDOW_MINUTES', DEFAULTS.loginWindowMinutes),
+    hashConcurrency: positiveSetting(env, 'HASH_CONCURRENCY', DEFAULTS.hashConcurrency),
+    hashQueueMs: positiveSetting(env, 'HASH_QUEUE_MS', DEFAULTS.hashQueueMs),
+    headersTimeoutMs: positiveSetting(env, 'HEADERS_TIMEOUT_MS', DEFAULTS.headersTimeoutMs),
+    requestTimeoutMs: positiveSetting(env, 'REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs),
+    idleTimeoutMs: positiveSetting(env, 'IDLE_TIMEOUT_MS', DEFAULTS.idleTimeoutMs),
+    keepAliveTimeoutMs: positiveSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULTS.keepAliveTimeoutMs),
+    registrationsPerHour: positiveSetting(env, 'REGISTRATIONS_PER_HOUR', DEFAULTS.registrationsPerHour),
     now: DEFAULTS.now,
     testMode: flagSetting(env, 'TEST_MODE', DEFAULTS.testMode),
     logRequests: flagSetting(env, 'LOG_REQUESTS', DEFAULTS.logRequests),

@@ -45,6 +45,10 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     newsApiKey: DEMO.newsKey,
     uploadLimit: 64 * 1024,
     bodyLimit: 32 * 1024,
+    // The suites register many accounts from one address; the quota's own tests set it.
+    registrationsPerHour: 1000,
+    // Parallel test files share the machine: a hash may wait long without anything being wrong.
+    hashQueueMs: 60_000,
     ...overrides,
   });
   const call: TestServer['call'] = async (method, urlPath, body, headers = {}) => {

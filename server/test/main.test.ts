@@ -119,10 +119,12 @@ describe('npm start', () => {
     for (const form of [token, allEncoded, mixed, twice]) {
       await (await fetch(`${s.url}/api/list/chat/${form}/undefined?t=${form}`)).arrayBuffer();
     }
+    // A token cut short by a client is as secret as the whole one.
+    await fetch(`${s.url}/api/list/info_publik/${token.slice(0, 63)}`);
     await fetch(`${s.url}/api/notifikasi/message/${mixed}`);
     await s.waitFor('/api/notifikasi/message/<token>');
     const log = s.output();
-    for (const form of [token, allEncoded, mixed, twice, token.slice(0, 32)]) {
+    for (const form of [token, allEncoded, mixed, twice, token.slice(0, 32), token.slice(0, 63), token.slice(-40)]) {
       assert.equal(log.toLowerCase().includes(form.toLowerCase()), false, `the log shows ${form}`);
     }
     assert.match(log, /\/api\/list\/chat\/<token>\/undefined\?t=<token>/);
@@ -146,7 +148,12 @@ describe('npm start', () => {
       [`/api/x/${token.toUpperCase()}`, '/api/x/<token>'],
       [`/a/%61%62${token.slice(4)}%61%62/b`, '/a/<token>/b'],
       ['/api/menu/12', '/api/menu/12'],
-      [`/x/${'a'.repeat(63)}`, `/x/${'a'.repeat(63)}`],
+      // Any run of 16 or more hex digits: a token cut short too.
+      [`/x/${'a'.repeat(63)}`, '/x/<token>'],
+      [`/x/${'0123456789abcdef'}/y`, '/x/<token>/y'],
+      [`/x/${'0123456789abcde'}/y`, '/x/0123456789abcde/y'],
+      [`/x/%30%31%32%33${'4567890abcde'}`, '/x/<token>'],
+      ['{"token":"' + 'f'.repeat(40) + '"}', '{"token":"<token>"}'],
     ];
     for (const [input, expected] of cases) assert.equal(maskTokens(input), expected, input);
   });

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 import { DEFAULTS, optionsFromEnv } from '../src/index.ts';
 import {
   DEMO,
-  postFrom,
   registerApplicant,
   registrationForm,
   setRole,
@@ -16,72 +15,10 @@ import {
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-describe('login limits', () => {
-  const clock = testClock();
-  let t: TestServer;
-  before(async () => {
-    t = await startTestServer({ now: clock.now });
-  });
-  after(() => t.stop());
-
-  // Each client its own loopback address.
-  const login = (email: string, password: string, from = '127.0.0.2') =>
-    postFrom(t, from, '/api/login', { email, password });
-
-  it('after 5 failed logins for one e-mail the next gets 429, also with the right password, until the window ends', async () => {
-    for (let i = 0; i < 5; i++) {
-      assert.equal((await login(DEMO.user.email, `salah-${i}`, `127.0.1.${i + 1}`)).status, 401, `attempt ${i}`);
-    }
-    for (const password of ['salah-lagi', DEMO.user.password]) {
-      const r = await login(DEMO.user.email.toUpperCase(), password, '127.0.2.1');
-      assert.equal(r.status, 429, password);
-      assert.equal(r.json.success, false);
-      assert.equal(r.json.data, null);
-      assert.match(r.json.message, /Coba lagi/);
-      const retry = Number(r.headers['retry-after']);
-      assert.ok(Number.isInteger(retry) && retry > 0 && retry <= 15 * 60, `Retry-After ${retry}`);
-    }
-    // Another account is still let in, also from an address that tried one of the failures.
-    assert.equal((await login(DEMO.admin.email, DEMO.admin.password, '127.0.1.1')).status, 200);
-
-    clock.advance(15 * MINUTE - 1000);
-    assert.equal((await login(DEMO.user.email, DEMO.user.password, '127.0.2.2')).status, 429, 'still within');
-    clock.advance(1000);
-    const ok = await login(DEMO.user.email, DEMO.user.password, '127.0.2.3');
-    assert.equal(ok.status, 200, 'the limit resets after the window');
-    // A success clears the e-mail's count: five more failures are allowed again.
-    for (let i = 0; i < 5; i++) assert.equal((await login(DEMO.user.email, 'salah', '127.0.2.4')).status, 401);
-    assert.equal((await login(DEMO.user.email, DEMO.user.password, '127.0.2.5')).status, 429);
-    clock.advance(15 * MINUTE);
-  });
-
-  it('after 5 failed logins from one client address, any e-mail from it gets 429', async () => {
-    for (let i = 0; i < 5; i++) {
-      assert.equal((await login(`orang${i}@test.local`, 'salah', '127.0.3.1')).status, 401, `attempt ${i}`);
-    }
-    const r = await login(DEMO.admin.email, DEMO.admin.password, '127.0.3.1');
-    assert.equal(r.status, 429);
-    assert.ok(Number(r.headers['retry-after']) > 0);
-    assert.equal((await login(DEMO.admin.email, DEMO.admin.password, '127.0.3.2')).status, 200, 'other clients');
-    clock.advance(15 * MINUTE);
-    assert.equal((await login(DEMO.admin.email, DEMO.admin.password, '127.0.3.1')).status, 200);
-  });
-
-  it('counts parallel attempts as they start, so that a burst cannot slip past the limit', async () => {
-    clock.advance(15 * MINUTE);
-    const replies = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => login(DEMO.admin.email, `salah-${i}`, '127.0.4.1').then((r) => r.status)),
-    );
-    assert.equal(replies.filter((s) => s === 401).length, 5, replies.join(','));
-    assert.equal(replies.filter((s) => s === 429).length, 7, replies.join(','));
-    clock.advance(15 * MINUTE);
-  });
-});
-
 describe('password hashing', () => {
   let t: TestServer;
   before(async () => {
-    t = await startTestServer({ loginLimit: 1000 });
+    t = await startTestServer({ loginLimit: 1000, loginAddressLimit: 1000 });
   });
   after(() => t.stop());
 

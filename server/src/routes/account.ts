@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApplicant, type Context } from '../context.ts';
-import { HttpError, jsonObject, send, validationError, type FieldErrors } from '../http.ts';
+import { jsonObject, send, validationError, type FieldErrors } from '../http.ts';
 import { cleanFileName, pictureType, readForm } from '../multipart.ts';
 import { hashPassword, newToken, randomId, verifyPassword } from '../security.ts';
 import {
@@ -59,33 +59,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (Object.keys(errors).length > 0) {
       throw validationError('Email dan password wajib diisi.', errors, { success: false, data: null });
     }
-    const emailKey = `email:${email.toLowerCase()}`;
-    const keys = [emailKey, `address:${req.ip}`];
-    const wait = ctx.loginLimiter.retryAfter(keys);
-    if (wait > 0) {
-      reply.header('Retry-After', String(wait));
-      throw new HttpError(429, `Terlalu banyak percobaan login. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`, {
-        success: false,
-        data: null,
-      });
-    }
-    const attempt = ctx.loginLimiter.begin(keys);
-    const user = ctx.tx(() => userByEmail(ctx.db, email));
-    // Hash something even for unknown e-mails, so that the reply time does not tell which exist.
-    const ok = (await verifyPassword(password, user?.password_hash ?? (await dummyHash()))) && user !== undefined;
-    const token = ok
-      ? ctx.tx(() => {
-          // The account may have gone, or its password changed, while the hash was computed.
-          if (userById(ctx.db, user.id)?.password_hash !== user.password_hash) return null;
-          const issued = newToken();
-          storeSession(ctx.db, issued, user.id, ctx.now());
-          return issued;
-        })
-      : null;
-    if (!token || !user) {
+    // Failed logins are limited per e-mail and client address, per client address and per e-mail address.
+    const found = await ctx.loginLimiter.attempt(email, req.ip, async (hash) => {
+      const user = ctx.tx(() => userByEmail(ctx.db, email));
+      // Hash something even for unknown e-mails, so that the reply time does not tell which exist.
+      const stored = user?.password_hash ?? (await dummyHash());
+      const ok = (await hash(() => verifyPassword(password, stored))) && user !== undefined;
+      return ok
+        ? ctx.tx(() => {
+            // The account may have gone, or its password changed, while the hash was computed.
+            if (userById(ctx.db, user.id)?.password_hash !== user.password_hash) return null;
+            const issued = newToken();
+            storeSession(ctx.db, issued, user.id, ctx.now());
+            return { user, token: issued };
+          })
+        : null;
+    });
+    if (!found) {
       return send(reply, 401, { success: false, message: 'Email atau password salah.', data: null });
     }
-    attempt.succeeded(emailKey);
+    const { user, token } = found;
     return send(reply, 200, {
       success: true,
       message: 'Login berhasil.',
@@ -108,7 +101,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return send(reply, 200, { success: true, data: record });
   });
 
-  app.post('/api/register', async (req, reply) => {
+  const register = async (req: FastifyRequest, reply: FastifyReply) => {
     const form = await readForm(req, 'file_identitas');
     const f = (name: string): string | null => form.fields[name] ?? null;
     const errors: FieldErrors = {};
@@ -129,7 +122,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
     // Hashing and storing the photo take a while: only for a form that can still succeed.
     const canSucceed = Object.keys(errors).length === 0;
-    const passwordHash = canSucceed ? await hashPassword(password!) : '';
+    const passwordHash = canSucceed ? await ctx.hashing.run(1, () => hashPassword(password!)) : '';
     const stored =
       canSucceed && form.file && pictureMediaType
         ? await ctx.files.stage(form.file.data, pictureMediaType, cleanFileName(form.file.filename, 'photo.jpg'))
@@ -154,6 +147,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       message: 'Registrasi berhasil.',
       data: { id, name: personal.name, email },
     });
+  };
+  app.post('/api/register', async (req, reply) => {
+    // A place of the address's hourly quota, taken before the form is read and given back unless it succeeds.
+    const place = ctx.registrations.reserve(req.ip);
+    try {
+      const sent = await register(req, reply);
+      if (reply.statusCode === 200) place.commit();
+      return sent;
+    } finally {
+      place.release();
+    }
   });
 
   app.post('/api/update/password', async (req, reply) => {
@@ -164,10 +168,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     ctx.tx(() => ctx.requireUser(token));
     checkPassword(password, errors);
     if (Object.keys(errors).length > 0) throw validationError(errors.password![0]!, errors, { success: false });
-    const passwordHash = await hashPassword(password!);
-    ctx.tx(() => {
-      changePassword(ctx.db, ctx.requireUser(token).id, passwordHash, token!);
-    });
+    const passwordHash = await ctx.hashing.run(0, () => hashPassword(password!));
+    const ended = ctx.tx(() => changePassword(ctx.db, ctx.requireUser(token).id, passwordHash, token!));
+    ctx.sessionsEnded(ended);
     return send(reply, 200, { success: true, message: 'Password berhasil diubah.' });
   });
 
