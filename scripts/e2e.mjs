@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Browser journeys: builds a web export whose settings point at the test ports,
-// then runs the Playwright suites in e2e/ one after another (or only the files
-// named on the command line: node scripts/e2e.mjs e2e/login.test.ts).
+// Browser journeys: builds a web export whose settings point at the test ports
+// (once, shared by every suite; skipped while it is up to date), then runs the
+// Playwright suites in e2e/ one after another (or only the files named on the
+// command line: node scripts/e2e.mjs e2e/login.test.ts). `--build-only` builds
+// the export(s) of the suites named (all, when none is) and stops.
 // A suite that uses `identifiedWebDir` (e2e/support/browser.ts) also gets a
 // second export, built at the same time as the first, with the identified
 // live chat (EXPO_PUBLIC_CHAT_IDENTIFIED=1); runs without such a suite build one.
@@ -37,7 +39,8 @@ const build = (outDir, extra = {}) =>
     child.on('exit', (code) => done(code ?? 1));
   });
 
-const named = process.argv.slice(2);
+const buildOnly = process.argv.includes('--build-only');
+const named = process.argv.slice(2).filter((a) => a !== '--build-only');
 const files =
   named.length > 0
     ? named
@@ -48,4 +51,5 @@ const identified = files.some((f) => readFileSync(resolve(root, f), 'utf8').incl
 const builds = [build('dist-e2e')];
 if (identified) builds.push(build('dist-e2e-identified', { EXPO_PUBLIC_CHAT_IDENTIFIED: '1' }));
 if ((await Promise.all(builds)).some((code) => code !== 0)) process.exit(1);
+if (buildOnly) process.exit(0);
 process.exit(run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]));
