@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Browser journeys: builds a web export whose settings point at the test ports,
-// then runs the Playwright suites in e2e/ one after another (or only the files
-// named on the command line: node scripts/e2e.mjs e2e/login.test.ts).
+// Browser journeys: builds a web export whose settings point at the test ports
+// (once, shared by every suite; skipped while it is up to date), then runs the
+// Playwright suites in e2e/ one after another (or only the files named on the
+// command line: node scripts/e2e.mjs e2e/login.test.ts). `--build-only` builds
+// the export and stops.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,6 +26,7 @@ delete env.EXPO_PUBLIC_PUSH_APP_ID;
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env }).status ?? 1;
 
 if (run('node', ['scripts/build-web.mjs', 'dist-e2e']) !== 0) process.exit(1);
+if (process.argv.includes('--build-only')) process.exit(0);
 const named = process.argv.slice(2);
 const files =
   named.length > 0
