@@ -228,7 +228,9 @@ describe('profile, password and personal data in the browser', () => {
     await page.getByRole('button', { name: 'Data Diri' }).click();
     const name = page.getByPlaceholder('Nama Lengkap');
     await page.waitForFunction(
-      () => (document.querySelector('input[placeholder="Nama Lengkap"]') as HTMLInputElement | null)?.value !== '',
+      // Until the screen is drawn there is no field at all, which is no filled field either.
+      () =>
+        ((document.querySelector('input[placeholder="Nama Lengkap"]') as HTMLInputElement | null)?.value ?? '') !== '',
     );
     const email = page.getByPlaceholder('Email');
     assert.equal(await email.inputValue(), demo.user.email);

@@ -38,8 +38,3 @@ export function illFormedMember(value: unknown): string | null {
 export function illFormedError(member: string): HttpError {
   return validationError(ILL_FORMED_TEXT, { [member === '' ? 'body' : member]: [ILL_FORMED_TEXT] });
 }
-
-/** Whether `code` is one of the codes of a code table (its own keys: never "constructor" and the like). */
-export function isCodeOf(table: Record<string, unknown>, code: string): boolean {
-  return Object.hasOwn(table, code);
-}

@@ -3,9 +3,6 @@
  * end it (a refusal of the stored token that the request carried), which do
  * not, and that it ends once however many refusals arrive.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { readToken } from '../platform/tokenStore';
 import { getUser, requestLogin, updatePersonalData } from './account';
 import * as api from './api';
@@ -13,7 +10,7 @@ import { getMenu } from './menu';
 import { getNewsList } from './news';
 import { beginSession, endSession, logOut, onSessionEnd } from './session';
 import { settings } from './settings';
-import { recordingServer, useNodeFetch } from '../testing/recordingServer';
+import { closedAddress, recordingServer, useNodeFetch } from '../testing/recordingServer';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -114,14 +111,6 @@ describe('a refused stored token ends the session', () => {
 });
 
 describe('other failures leave the session as it is', () => {
-  const closed = async () => {
-    const s = http.createServer();
-    await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => s.close(() => resolve()));
-    return base;
-  };
-
   test.each<[string, number, () => Promise<unknown>]>([
     ['500 to the User record', 500, getUser],
     ['404 to the unread count', 404, api.getDataCountChat],
@@ -142,7 +131,7 @@ describe('other failures leave the session as it is', () => {
   });
 
   test('no connection', async () => {
-    settings.apiBaseUrl = await closed();
+    settings.apiBaseUrl = await closedAddress();
     await expect(getUser()).rejects.toMatchObject({ kind: 'offline' });
     await flush();
     expect(ended).not.toHaveBeenCalled();
