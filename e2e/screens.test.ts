@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { newPage, type PageOptions } from './support/browser';
 import { browser, server, startLocalJourneys } from './support/journey';
@@ -33,31 +33,30 @@ function visitor(page: Page, options: ScreenCheckOptions, pass: string): Visit {
 }
 
 /** A row of a list is opened and closed again: the row has the focus once more. */
-async function openAndComeBack(page: Page, row: string, screen: string, visit: Visit): Promise<void> {
-  await shown(page).getByRole('button', { name: row, exact: true }).click();
-  // The detail's heading is the row's title (the row's name also says its state).
-  await page.waitForFunction(
-    (name) =>
-      Array.from(document.querySelectorAll('h1')).some(
-        (h) => h.getClientRects().length > 0 && h.textContent !== '' && name.startsWith(h.textContent ?? '\u0000'),
-      ),
-    row,
-  );
+async function openAndComeBack(page: Page, row: Locator, screen: string, visit: Visit): Promise<void> {
+  // The row's first line is the title that the detail shows as its heading.
+  const title = (await row.innerText()).split('\n')[0]?.trim() ?? '';
+  await row.evaluate((e) => e.setAttribute('data-opened-row', ''));
+  await row.click();
+  await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
   await visit(screen);
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await page
-    .waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, row, {
+  const back = await page
+    .waitForFunction(() => document.activeElement?.hasAttribute('data-opened-row') === true, undefined, {
       timeout: 5000,
     })
-    .catch(() => undefined);
-  assert.equal(await focusedName(page), row, `coming back from ${screen}, the opened row has the focus`);
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.ok(back, `coming back from ${screen}, the opened row has the focus (it is on "${await focusedName(page)}")`);
 }
 
-/** The first row of the shown list (a button inside the list), by its name. */
-async function firstRow(page: Page, testId: string): Promise<string> {
+/** The first row of the shown list (a button inside the list). */
+async function firstRow(page: Page, testId: string): Promise<Locator> {
   const row = shown(page).getByTestId(testId).getByRole('button').first();
   await row.waitFor();
-  return (await row.getAttribute('aria-label')) ?? '';
+  return row;
 }
 
 async function logIn(page: Page, account: Account, visit: Visit): Promise<void> {
@@ -151,7 +150,7 @@ async function staffTour(page: Page, visit: Visit): Promise<void> {
   await page.getByRole('button', { name: 'Pengajuan Keberatan', exact: true }).click();
   const row = await firstRow(page, 'submission-list');
   await visit('objection list (staff)');
-  await shown(page).getByRole('button', { name: row, exact: true }).click();
+  await row.click();
   await page.getByRole('button', { name: 'Update Data Pengajuan' }).waitFor();
   await visit('objection detail with review');
 }

@@ -30,7 +30,7 @@ export function titleHeaderOptions(
     // The header line is the screen's banner, a landmark beside its main part.
     header: ({ options, route }) => (
       <View role="banner">
-        <Header {...options} title={getHeaderTitle(options, route.name)} />
+        <Header {...options} title={getHeaderTitle(options, route.name)} headerStyle={styles.header} />
       </View>
     ),
     headerLeft: () => (
@@ -48,6 +48,8 @@ export function titleHeaderOptions(
 }
 
 const styles = StyleSheet.create({
+  // Its own line colour: the navigation palette's would turn black in the dark scheme.
+  header: { backgroundColor: colors.surface, borderBottomColor: colors.divider },
   // A 44 × 44 target, the arrow at its left as before.
   arrow: { width: 44, height: 44, marginRight: 4, alignItems: 'flex-start', justifyContent: 'center' },
   title: { flexShrink: 1 },
