@@ -150,5 +150,3 @@ const blank = {
   jenisPemohon: '1',
   jenisIdentitas: '1',
 };
-
-/** Lets the session's end (a token removal, then the listeners) run. */
