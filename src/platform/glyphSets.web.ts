@@ -7,6 +7,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
 import { createElement, lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { onDemand } from './chunks';
 import { startupIoniconGlyphs } from './startupGlyphs';
@@ -31,13 +32,27 @@ const WholeIonicons = lazy(() =>
   loadIoniconGlyphs().then((glyphs) => ({ default: glyphSet<ComponentType<IoniconsProps>>(glyphs, 'ionicons') })),
 );
 
-/** A start-up glyph draws at once; any other draws nothing until the whole map has come. */
+/**
+ * A start-up glyph draws at once; any other draws an empty box of its size
+ * until the whole map has come. Every glyph of the set is as wide as it is
+ * high, and its box is held at that width, so that nothing beside it moves when
+ * the glyph comes or when its font arrives (a glyph that the start-up subset
+ * lacks is drawn in a fallback face, narrower, until then).
+ */
 function IoniconsGlyph(props: IoniconsProps): React.JSX.Element {
+  const size = props.size ?? DEFAULT_SIZE;
+  const held = { ...props, style: [{ width: size, textAlign: 'center' as const }, props.style] };
   if (typeof props.name === 'string' && Object.prototype.hasOwnProperty.call(startupIoniconGlyphs, props.name)) {
-    return createElement(StartupIonicons, props);
+    return createElement(StartupIonicons, held);
   }
-  return createElement(Suspense, { fallback: null }, createElement(WholeIonicons, props));
+  return createElement(
+    Suspense,
+    { fallback: createElement(View, { style: { width: size, height: size } }) },
+    createElement(WholeIonicons, held),
+  );
 }
+/** The set's own default size. */
+const DEFAULT_SIZE = 12;
 export { IoniconsGlyph as Ionicons };
 
 /** The Material Icons set, whose glyph map is large: code of its own. */

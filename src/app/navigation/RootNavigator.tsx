@@ -8,7 +8,7 @@ import { LoadingPlaceholder } from '../LoadingPlaceholder';
 import { NotFoundScreen } from '../NotFoundScreen';
 import { onDemand } from '../../platform/chunks';
 import { afterFirstScreen } from '../../platform/firstScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -17,16 +17,28 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // the first of them opens. The Material Icons set, which only some of them draw,
 // and the whole glyph map of Ionicons, which the home screen's menu needs, are
 // fetched once the first screen is drawn.
+//
+// Once the code is there every screen of it is resolved at once. A screen
+// that is still unresolved when it first opens suspends, and React then holds
+// the loading placeholder for its fallback throttle (about 300 ms) even though
+// the code came long ago: the first opening of each screen would cost that.
+const sameChunk: LazyScreen<object>[] = [];
 const afterLogin = onDemand(() => {
   afterFirstScreen(() => {
     void preloadMaterialIcons().catch(() => undefined);
     void glyphNames().catch(() => undefined);
   });
-  return import('./afterLogin');
+  return import('./afterLogin').then((code) => {
+    for (const screen of sameChunk) void screen.preload();
+    return code;
+  });
 });
 type AfterLogin = Awaited<ReturnType<typeof afterLogin>>;
-const later = <K extends keyof AfterLogin>(name: K) =>
-  lazyScreen(() => afterLogin().then((m) => m[name] as React.ComponentType<object>));
+const later = <K extends keyof AfterLogin>(name: K) => {
+  const screen = lazyScreen(() => afterLogin().then((m) => m[name] as React.ComponentType<object>));
+  sameChunk.push(screen);
+  return screen;
+};
 
 const MainTabs = later('MainTabs');
 const KategoriScreen = later('KategoriScreen');

@@ -129,6 +129,19 @@ const beritaOptions = tab('Berita', 'newspaper-outline');
 const profileOptions = tab('Profil', 'person-outline');
 const staffChatOptions = tab('LiveChat', 'chatbubbles');
 
+/**
+ * Until the User record says the role, the chat tab's place is held by an
+ * empty slot that nobody can reach, so that the other tabs keep their width and
+ * do not move under a finger when the chat tab comes.
+ */
+function NoScreen(): null {
+  return null;
+}
+function ChatSlot(): React.JSX.Element {
+  return <View style={styles.slot} aria-hidden importantForAccessibility="no-hide-descendants" />;
+}
+const chatSlotOptions: BottomTabNavigationOptions = { title: '', tabBarButton: ChatSlot };
+
 const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   // Black and grey labels on a bar that stays white in the dark palette too.
@@ -158,6 +171,7 @@ export function MainTabs(): React.JSX.Element {
       {kind === 'user' ? (
         <Tab.Screen name="Livechat" component={LivechatApplicantTab} options={applicantChatOptions} />
       ) : null}
+      {role === '' ? <Tab.Screen name="Livechat" component={NoScreen} options={chatSlotOptions} /> : null}
     </Tab.Navigator>
   );
 }
@@ -167,6 +181,7 @@ const GLYPH_BOX = { width: 31, height: 28 };
 const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
+  slot: { flex: 1 },
   labelBox: { alignSelf: 'stretch' },
   label: { fontSize: fontSizes.tab, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
   gap: { position: 'absolute', left: 0, top: 0 },
