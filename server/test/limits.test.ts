@@ -217,6 +217,28 @@ describe('password hashing under a flood', () => {
     assert.deepEqual(await Promise.all(flood), Array(30).fill(401));
   });
 
+  it('a login that waits too long for hashing gets 503, which counts as no failure', async () => {
+    const busy = await startTestServer({ hashConcurrency: 1, hashQueueMs: 1 });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          postFrom(busy, '127.0.14.1', '/api/login', { ...DEMO.user, password: 'salah' }),
+        ),
+      );
+      const refused = replies.filter((r) => r.status === 503);
+      assert.ok(refused.length >= 1, replies.map((r) => r.status).join(','));
+      assert.deepEqual(refused[0]!.json, {
+        success: false,
+        data: null,
+        message: 'Server sedang sibuk. Coba lagi sebentar lagi.',
+      });
+      // Fewer than 5 were tried and failed, so the right password is still let in.
+      assert.equal((await postFrom(busy, '127.0.14.1', '/api/login', DEMO.user)).status, 200);
+    } finally {
+      await busy.stop();
+    }
+  });
+
   it('a hash that waits longer than the queue allows is refused with 503', async () => {
     const gate = new WorkGate(1, 30);
     const slow = gate.run(1, () => new Promise((r) => setTimeout(r, 200)));
