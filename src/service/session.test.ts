@@ -11,6 +11,7 @@ import { getNewsList } from './news';
 import { beginSession, endSession, logOut, onSessionEnd } from './session';
 import { settings } from './settings';
 import { closedAddress, recordingServer, useNodeFetch } from '../testing/recordingServer';
+import { nextTurn } from '../testing/settle';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -52,7 +53,7 @@ describe('a refused stored token ends the session', () => {
   ])('401 to %s: the token goes, the listeners hear it once, the call raises session-ended', async (_n, call) => {
     refuse(401);
     await expect(call()).rejects.toMatchObject({ kind: 'session-ended', status: 401 });
-    await flush();
+    await nextTurn();
     expect(await readToken()).toBeNull();
     expect(ended).toHaveBeenCalledTimes(1);
   });
@@ -61,7 +62,7 @@ describe('a refused stored token ends the session', () => {
     refuse(401);
     const calls = [getUser(), api.getDataCountChat(), api.getDataCountChat(), api.getDataPermintaanInfoPublik()];
     await Promise.allSettled(calls);
-    await flush();
+    await nextTurn();
     expect(server.requests).toHaveLength(4);
     expect(ended).toHaveBeenCalledTimes(1);
   });
@@ -71,7 +72,7 @@ describe('a refused stored token ends the session', () => {
     async (status) => {
       refuse(status);
       await expect(getUser()).rejects.toMatchObject({ kind: 'session-ended', status });
-      await flush();
+      await nextTurn();
       expect(ended).toHaveBeenCalledTimes(1);
     },
   );
@@ -80,7 +81,7 @@ describe('a refused stored token ends the session', () => {
     refuse(401);
     await expect(getUser()).rejects.toMatchObject({ kind: 'session-ended' });
     await expect(getUser()).rejects.toMatchObject({ kind: 'no-token' });
-    await flush();
+    await nextTurn();
     expect(ended).toHaveBeenCalledTimes(1);
 
     // A request of the old session, still in flight while the user logs in again.
@@ -89,12 +90,12 @@ describe('a refused stored token ends the session', () => {
     const stale = api.getDataListKontak();
     await beginSession('new-token');
     await Promise.allSettled([stale]);
-    await flush();
+    await nextTurn();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(await readToken()).toBe('new-token');
 
     await expect(api.getDataCountChat()).rejects.toMatchObject({ kind: 'session-ended' });
-    await flush();
+    await nextTurn();
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
@@ -125,7 +126,7 @@ describe('other failures leave the session as it is', () => {
   ])('%s', async (_n, status, call) => {
     refuse(status);
     await expect(call()).rejects.toBeDefined();
-    await flush();
+    await nextTurn();
     expect(ended).not.toHaveBeenCalled();
     expect(await readToken()).toBe('stored-token');
   });
@@ -133,7 +134,7 @@ describe('other failures leave the session as it is', () => {
   test('no connection', async () => {
     settings.apiBaseUrl = await closedAddress();
     await expect(getUser()).rejects.toMatchObject({ kind: 'offline' });
-    await flush();
+    await nextTurn();
     expect(ended).not.toHaveBeenCalled();
     expect(await readToken()).toBe('stored-token');
   });
@@ -149,6 +150,3 @@ const blank = {
   jenisPemohon: '1',
   jenisIdentitas: '1',
 };
-
-/** Lets the session's end (a token removal, then the listeners) run. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
