@@ -59,7 +59,7 @@ export const screenTrees: Record<Role, ScreenStep[]> = {
         drawn: { text: 'Form Pengajuan Keberatan' },
         back: { label: 'Lihat List Pengajuan' },
       },
-      { name: 'objection detail', open: { label: objection, prefix: true }, drawn: { heading: objection }, back },
+      { name: 'objection detail', open: { text: objection }, drawn: { heading: objection }, back },
     ]),
     requestList([
       {
@@ -68,7 +68,7 @@ export const screenTrees: Record<Role, ScreenStep[]> = {
         drawn: { text: 'Form Permintaan Informasi Publik' },
         back: { label: 'Lihat List Pengajuan' },
       },
-      { name: 'request detail', open: { label: request, prefix: true }, drawn: { heading: request }, back },
+      { name: 'request detail', open: { text: request }, drawn: { heading: request }, back },
     ]),
     notices(),
     {
@@ -115,7 +115,7 @@ export const screenTrees: Record<Role, ScreenStep[]> = {
     objectionList([
       {
         name: 'objection detail, review',
-        open: { label: objection, prefix: true },
+        open: { text: objection },
         drawn: { text: 'Update Data Pengajuan' },
         back,
       },
@@ -123,7 +123,7 @@ export const screenTrees: Record<Role, ScreenStep[]> = {
     requestList([
       {
         name: 'request detail, review',
-        open: { label: request, prefix: true },
+        open: { text: request },
         drawn: { text: 'Update Data Pengajuan' },
         back,
       },

@@ -7,10 +7,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { bannerOf, freePort, percentile } from './measure.ts';
 
 const ROUNDS = 3;
 const SAMPLES = 30;
@@ -24,21 +24,6 @@ const FLOOD_MAX_MS = 45_000;
 const FLOOD_ADDRESSES = 60_000;
 
 const USER = { email: 'pemohon@bench.local', password: 'sandi-bench-1' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
-}
 
 function median(list: number[]): number {
   return percentile(
@@ -164,14 +149,7 @@ async function main(): Promise<void> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      if (out.includes('Demo logins')) resolve();
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${out}`)));
-  });
+  await bannerOf(child);
   try {
     await correctLogins(port, 5); // warm-up
     const quiet: Array<{ p50: number; p99: number }> = [];

@@ -87,7 +87,7 @@ export interface LiveMessage {
 }
 
 export const STAFF_ROLE = 'administrator';
-export const APPLICANT_ROLE = 'user';
+const APPLICANT_ROLE = 'user';
 
 export function isStaff(user: UserRow): boolean {
   return user.role === STAFF_ROLE;

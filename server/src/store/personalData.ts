@@ -1,8 +1,8 @@
 import type { FieldErrors } from '../http.ts';
 
 /** Occupation codes "1".."6", applicant kinds "1".."3", and the identity kinds allowed for each. */
-export const OCCUPATIONS = ['1', '2', '3', '4', '5', '6'];
-export const IDENTITY_KINDS: Record<string, string[]> = { '1': ['1'], '2': ['2', '3', '4'], '3': ['5'] };
+const OCCUPATIONS = ['1', '2', '3', '4', '5', '6'];
+const IDENTITY_KINDS: Record<string, string[]> = { '1': ['1'], '2': ['2', '3', '4'], '3': ['5'] };
 const IDENTITY_CODES = ['1', '2', '3', '4', '5'];
 
 const PHONE_PATTERN = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
@@ -104,7 +104,7 @@ export type PersonalField = PersonalFieldSpec['field'];
 export type PersonalData = Record<PersonalField, string | null>;
 
 /** The registration form's parts, in the order of its field errors. */
-export const REGISTRATION_ORDER = ['email', 'password', ...PERSONAL_FIELDS.map((f) => f.field), 'file_identitas'];
+const REGISTRATION_ORDER = ['email', 'password', ...PERSONAL_FIELDS.map((f) => f.field), 'file_identitas'];
 
 /** Personal data with each field's value from `valueOf`. */
 export function personalDataFrom(valueOf: (spec: PersonalFieldSpec) => string | null): PersonalData {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { SearchField } from '../../app/controls';
@@ -27,33 +27,42 @@ type RowProps = { item: SubmissionItem; onOpen: (id: Id) => void };
 const UNTITLED = 'Tanpa judul';
 
 /**
- * Every row has the same height, so that the list knows where each row lies
- * without drawing or measuring it: the title takes up to two lines, the state
- * one, both grown with the system's text size.
+ * Every row of a list has the same height, so that the list knows where each
+ * row lies without drawing or measuring it: the title takes up to two lines
+ * (more in a narrow window, such as a page zoomed to 200%), the state one,
+ * both grown with the system's text size.
  */
 const TITLE_LINE = 20;
 const STATE_LINE = 18;
 const ROW_PADDING = 10;
 const ROW_GAP = 10;
-const rowHeight = (fontScale: number) =>
-  Math.ceil((2 * TITLE_LINE + STATE_LINE) * Math.max(1, fontScale)) + 2 * ROW_PADDING + 2; // + the frame
+type RowShape = { titleLines: number; height: number };
+function rowShape(width: number, fontScale: number): RowShape {
+  const titleLines = width < 260 ? 4 : width < 360 ? 3 : 2;
+  const text = (titleLines * TITLE_LINE + STATE_LINE) * Math.max(1, fontScale);
+  return { titleLines, height: Math.ceil(text) + 2 * ROW_PADDING + 2 }; // + the frame
+}
 
 /**
  * A submission: the state's dot, the title and the state in words (the colour
  * alone says nothing to some), and an arrow. Its accessible name is what it
  * shows: the whole title, then the state.
  */
-function Row({ item, onOpen, height }: RowProps & { height: number }): React.JSX.Element {
+function Row({ item, onOpen, shape }: RowProps & { shape: RowShape }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(item.id)}
-      style={({ pressed }) => [listStyles.row, styles.row, { height }, pressed && listStyles.pressed]}
+      style={({ pressed }) => [listStyles.row, styles.row, { height: shape.height }, pressed && listStyles.pressed]}
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
       <View style={styles.texts}>
-        <Text style={[styles.title, item.judul === '' && styles.untitled]} numberOfLines={2} testID="row-title">
+        <Text
+          style={[styles.title, item.judul === '' && styles.untitled]}
+          numberOfLines={shape.titleLines}
+          testID="row-title"
+        >
           {item.judul === '' ? UNTITLED : item.judul}
         </Text>
         {item.status !== '' ? (
@@ -69,10 +78,7 @@ function Row({ item, onOpen, height }: RowProps & { height: number }): React.JSX
 }
 
 /** A row draws again only when its own item changed: a refetch of equal items draws no row. */
-const SubmissionRow = memo(
-  Row,
-  (a, b) => a.onOpen === b.onOpen && a.height === b.height && sameMembers(a.item, b.item),
-);
+const SubmissionRow = memo(Row, (a, b) => a.onOpen === b.onOpen && a.shape === b.shape && sameMembers(a.item, b.item));
 
 /**
  * The list of one kind's submissions: a search over the held list, a row per
@@ -99,15 +105,18 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
     },
     [navigation, detailRoute],
   );
-  const { fontScale } = useWindowDimensions();
-  const height = rowHeight(fontScale);
+  const { width, fontScale } = useWindowDimensions();
+  const shape = useMemo(() => rowShape(width, fontScale), [width, fontScale]);
   const renderItem = useCallback<ListRenderItem<SubmissionItem>>(
-    ({ item }) => <SubmissionRow item={item} onOpen={open} height={height} />,
-    [open, height],
+    ({ item }) => <SubmissionRow item={item} onOpen={open} shape={shape} />,
+    [open, shape],
   );
   const getItemLayout = useCallback(
-    (_data: unknown, index: number) => ({ length: height + ROW_GAP, offset: (height + ROW_GAP) * index, index }),
-    [height],
+    (_data: unknown, index: number) => {
+      const length = shape.height + ROW_GAP;
+      return { length, offset: length * index, index };
+    },
+    [shape],
   );
 
   return (
@@ -119,8 +128,9 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          // Five screens of rows around the shown ones, drawn a few at a time after the first screen.
-          windowSize={5}
+          // The shown rows and half a screen on each side, drawn a few at a time after the first screen:
+          // a search that changes the rows has fewer of them to draw.
+          windowSize={2}
           maxToRenderPerBatch={8}
           showsVerticalScrollIndicator={screens.listScrollIndicator}
           contentContainerStyle={[listStyles.content, styles.roomForAdd]}
