@@ -8,6 +8,7 @@ import { newPage } from './support/browser';
 import { browser, server, startLocalJourneys } from './support/journey';
 import { demo, type LocalServer } from './support/localServer';
 import type { Account } from './support/session';
+import { assertTarget } from './support/targets';
 
 // Journeys made with the keyboard alone: no click, no fill; every step says
 // where the focus is before a key acts on it.
@@ -49,7 +50,9 @@ const typeKeys = (page: Page, text: string) => page.keyboard.type(text);
 async function closeAlertByKeys(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(text, { exact: true }).waitFor();
-  assert.ok(await hasFocus(dialog.getByRole('button', { name: 'OK', exact: true })), 'the alert takes the focus');
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+  assert.ok(await hasFocus(ok), 'the alert takes the focus');
+  await assertTarget(ok, "the alert's OK");
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
 }
@@ -60,6 +63,7 @@ async function logInByKeys(page: Page, local: LocalServer, account: Account): Pr
   const email = page.getByPlaceholder('Email');
   await email.waitFor();
   await assertAccessible(page, 'login form (keys)');
+  await assertTarget(page.getByRole('button', { name: 'Tampilkan kata sandi' }), 'the password toggle');
   await tabTo(page, email);
   await typeKeys(page, account.email);
   await page.keyboard.press('Tab');
@@ -91,6 +95,7 @@ describe('keyboard journeys', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Keberatan atas Jawaban Data Tarif' }).waitFor();
     await assertAccessible(page, 'objection detail (keys)');
+    await assertTarget(page.getByRole('button', { name: 'Kembali' }), "the header bar's back button");
     await tabTo(page, page.getByRole('button', { name: 'Kembali' }));
     await page.keyboard.press('Enter');
     await search.waitFor();
@@ -98,6 +103,7 @@ describe('keyboard journeys', () => {
     await row.waitFor();
 
     // A request filed on the form; the fields are found by their visible labels.
+    await assertTarget(page.getByRole('button', { name: 'Kembali' }), "the title header's back arrow");
     await tabTo(page, page.getByRole('button', { name: 'Kembali' }), { back: true });
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByRole('button', { name: 'Permintaan Informasi Publik', exact: true }));
@@ -137,6 +143,13 @@ describe('keyboard journeys', () => {
     await page.keyboard.press('Enter');
     const question = page.getByRole('button', { name: 'Berapa lama permintaan saya dijawab?' });
     await tabTo(page, question);
+    // A closed card is its question button from edge to edge.
+    const card = page.getByTestId('faq-card').filter({ has: question });
+    const [cardBox, questionBox] = [await card.boundingBox(), await question.boundingBox()];
+    assert.deepEqual(
+      [questionBox?.width, questionBox?.height].map((n) => Math.round(n ?? 0)),
+      [cardBox?.width, cardBox?.height].map((n) => Math.round(n ?? 0)),
+    );
     assert.equal(await question.getAttribute('aria-expanded'), 'false');
     await page.keyboard.press('Enter');
     await page.getByTestId('faq-answer').waitFor();

@@ -128,8 +128,9 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
-          // Five screens of rows around the shown ones, drawn a few at a time after the first screen.
-          windowSize={5}
+          // The shown rows and half a screen on each side, drawn a few at a time after the first screen:
+          // a search that changes the rows has fewer of them to draw.
+          windowSize={2}
           maxToRenderPerBatch={8}
           showsVerticalScrollIndicator={screens.listScrollIndicator}
           contentContainerStyle={[listStyles.content, styles.roomForAdd]}
