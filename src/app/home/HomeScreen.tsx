@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: space.m,
     ...shadows.card,
   },
-  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
+  cardLabel: { flex: 1, minWidth: 0, fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
   heading: {
     marginTop: space.s,
     marginBottom: space.m,
