@@ -6,7 +6,8 @@
 # last line is "N passed, N failed". Exits non-zero when anything failed.
 #
 # What can, runs side by side: the four checks, the server tests and the web
-# export that every journey shares; then the app tests; then the journeys.
+# exports of the journeys (built once for all of them); then the app tests;
+# then the journeys.
 set -uo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
@@ -77,9 +78,9 @@ if [ "$(rc install)" -ne 0 ]; then
 fi
 printf 'ok   %-13s %s  (%s s)\n' install "$(tail -n 1 "$logs/install.log")" "$(seconds install)"
 
-# ---- Checks, server tests and the journeys' web export, side by side -----------
+# ---- Checks, server tests and the journeys' web exports, side by side ----------
 
-echo "Running the checks, the server tests and the web export for the journeys ..."
+echo "Running the checks, the server tests and the web exports for the journeys ..."
 step app-types npx tsc --noEmit
 step server-types npm --prefix server run --silent typecheck
 step lint npx eslint .
