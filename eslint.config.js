@@ -56,6 +56,7 @@ module.exports = tseslint.config(
       'node_modules/',
       'dist/',
       'dist-e2e/',
+      'dist-e2e-identified/',
       '.expo/',
       'server/node_modules/',
       'server/data/',

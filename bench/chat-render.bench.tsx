@@ -14,6 +14,7 @@ import { Text } from 'react-native';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { openChatConnection } from '../src/platform/chatSocket';
 import { LiveChatScreen } from '../src/screens/chat/LiveChatScreen';
 import { TOKEN, fakeChatServer, message } from '../src/testing/chat';
 import { advance, settle } from '../src/testing/settle';
@@ -110,10 +111,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const SHOWN = 9;
+
 it('bubbles drawn per reload', async () => {
   server.reset();
   server.data.role = 'administrator';
-  const base = Array.from({ length: 50 }, (_, i) => message(50 - i, `pesan ${50 - i}`, i % 2 ? 's-x' : TOKEN));
+  // Few enough that the test renderer, which lays nothing out, draws them all in the list's first window.
+  const base = Array.from({ length: SHOWN }, (_, i) => message(SHOWN - i, `pesan ${SHOWN - i}`, i % 2 ? 's-x' : TOKEN));
   server.data.messages = base;
   const view = await mount(ProfiledConversation);
   await act(async () => nav.navigate('DetailLiveChat', { itemId: 'u-1' }));
@@ -135,10 +139,12 @@ it('bubbles drawn per reload', async () => {
 
   const unchanged = await measure(() => undefined);
   let next = 1000;
+  // The newest comes, the oldest goes, so that every message stays in that first window.
   const oneNew = await measure(() => {
-    server.data.messages = [message(next++, `baru ${next}`, 's-x'), ...(server.data.messages as unknown[])];
+    const held = server.data.messages as unknown[];
+    server.data.messages = [message(next++, `baru ${next}`, 's-x'), ...held.slice(0, -1)];
   });
-  print('reload of a conversation with 50 messages        loads  bubbles drawn/load  screen commits/load');
+  print(`reload of a conversation with ${SHOWN} messages         loads  bubbles drawn/load  screen commits/load`);
   print(
     `  unchanged reply                                 ${String(unchanged.loads).padStart(5)}  ${unchanged.bubbles.toFixed(2).padStart(18)}  ${unchanged.commits.toFixed(2).padStart(19)}`,
   );
@@ -149,6 +155,8 @@ it('bubbles drawn per reload', async () => {
 }, 300_000);
 
 it('heap and live-chat handlers over 200 openings and closings', async () => {
+  // As at start-up.
+  openChatConnection();
   server.reset();
   server.data.role = 'administrator';
   server.data.messages = Array.from({ length: 50 }, (_, i) => message(50 - i, `pesan ${50 - i}`, 's-x'));

@@ -5,18 +5,11 @@
 // element got new props in that commit. The baseline is the number of rows
 // drawn when the list was first shown.
 // Run: npx tsx bench/list-render.bench.ts   (builds the web export into dist/ when stale)
-import { spawnSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Page, Route } from 'playwright-core';
-
-import { launchBrowser } from '../e2e/support/browser';
-import { startStaticServer } from '../e2e/support/staticServer';
+import { buildWebExport, openObjectionList } from './support/objectionList';
 
 const ITEMS = 10_000;
-const root = resolve(import.meta.dirname, '..');
-const webDir = resolve(root, 'dist');
 
 const held = Array.from({ length: ITEMS }, (_, i) => ({
   id: `k${i}`,
@@ -50,7 +43,6 @@ const rowCounter = `
       visit(fiberRoot.current, fiberRoot.current.alternate);
     },
   };
-  localStorage.setItem('token', 'bench-token');
 `;
 
 type Counts = { mounted: number; redrawn: number; commits: number; lastCommit: number };
@@ -68,40 +60,17 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function main() {
-  const build = spawnSync('node', ['scripts/build-web.mjs', 'dist'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-
-  const server = await startStaticServer(webDir, 0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
-  let list: unknown[] = held;
+  buildWebExport();
+  const bench = await openObjectionList(held, rowCounter);
+  const { page } = bench;
   try {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    await context.addInitScript(rowCounter);
-    // A stand-in for the service, wherever the export's settings point.
-    await context.route(/\/api\//, (route: Route) => {
-      const url = new URL(route.request().url());
-      const headers = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
-      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
-      let body: unknown = { success: true, data: [] };
-      if (url.pathname === '/api/user') body = { success: true, data: { role: 'user', keynya: 'bench' } };
-      else if (url.pathname === '/api/menu') body = { status: true, data: [] };
-      else if (url.pathname.startsWith('/api/notifikasi/message/')) body = { success: true, count: 0 };
-      else if (url.pathname.startsWith('/api/list/pengajuan_keberatan/')) {
-        body = { success: true, data: list };
-      }
-      return route.fulfill({ status: 200, headers, contentType: 'application/json', body: JSON.stringify(body) });
-    });
-    const page = await context.newPage();
-    await page.goto(base + '/');
-    await page.getByRole('button', { name: 'Pengajuan Keberatan' }).press('Enter');
-    await page.getByRole('button', { name: 'Pengajuan keberatan nomor 0, Approved', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pengajuan keberatan nomor 0 Approved', exact: true }).waitFor();
     await settled(page);
     const first = await counts(page);
 
     /** Opens the form, comes back to the list (which fetches again) and counts the rows drawn meanwhile. */
     const refetch = async (next: unknown[]) => {
-      list = next;
+      bench.serve(next);
       // Keys, not the mouse: a pointer left above a row would draw its hover state.
       await page.getByRole('button', { name: 'Tambah Pengajuan Keberatan' }).press('Enter');
       await page.getByText('Form Pengajuan Keberatan').waitFor();
@@ -131,8 +100,7 @@ async function main() {
         `   ${((100 * oneChanged.redrawn) / shown).toFixed(1)}% of the baseline   (goal 1)`,
     );
   } finally {
-    await browser.close();
-    await new Promise((r) => server.close(r));
+    await bench.close();
   }
 }
 

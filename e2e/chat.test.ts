@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Browser, Page, Route, WebSocket } from 'playwright-core';
 
 import { assertAccessible } from './support/axe';
-import { e2ePorts, newPage } from './support/browser';
+import { e2ePorts, identifiedWebDir, newPage } from './support/browser';
 import { browser, server, startLocalJourneys } from './support/journey';
 import { demo, type LocalServer } from './support/localServer';
 import { submitLogin, type Account } from './support/session';
@@ -13,27 +13,47 @@ import { submitLogin, type Account } from './support/session';
 const LIVE_MS = 2000;
 
 /** A browser window of one user, with the notification permission granted and its live-chat connections. */
-type Window = { page: Page; sockets: WebSocket[]; frames: string[] };
+type Window = { page: Page; sockets: WebSocket[]; frames: string[]; identified: Promise<void> };
 
 async function openWindow(browser: Browser, server: LocalServer): Promise<Window> {
   const page = await newPage(browser);
   await page.context().grantPermissions(['notifications'], { origin: server.url });
-  const window: Window = { page, sockets: [], frames: [] };
+  let confirmed = () => undefined as void;
+  const identified = new Promise<void>((resolve) => (confirmed = resolve));
+  const window: Window = { page, sockets: [], frames: [], identified };
   page.on('websocket', (ws) => {
     window.sockets.push(ws);
-    ws.on('framereceived', (frame) => window.frames.push(String(frame.payload)));
+    ws.on('framereceived', (frame) => {
+      const text = String(frame.payload);
+      window.frames.push(text);
+      if (text.startsWith('42["identified"')) confirmed();
+    });
   });
   return window;
 }
 
-async function logIn({ page, sockets }: Window, server: LocalServer, account: Account) {
+/** How the app's live chat runs: anonymous (the server announcing every message, or none), or identified. */
+type Mode = 'broadcast' | 'reloads' | 'identified';
+
+async function logIn({ page, sockets, identified }: Window, server: LocalServer, account: Account, mode: Mode) {
   await page.goto(server.url + '/');
   await page.getByPlaceholder('Email').waitFor();
-  // The live-chat connection is open before anyone logs in.
-  if (sockets.length === 0) await page.waitForEvent('websocket');
-  assert.equal(sockets.length, 1, 'one live-chat connection at start-up');
+  if (mode === 'identified') {
+    // The connection comes with the session, and the server confirms it.
+    await submitLogin(page, account);
+    await Promise.race([
+      identified,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('the server never confirmed the connection')), 10_000),
+      ),
+    ]);
+  } else {
+    // The live-chat connection is open before anyone logs in.
+    if (sockets.length === 0) await page.waitForEvent('websocket');
+    await submitLogin(page, account);
+  }
+  assert.equal(sockets.length, 1, 'one live-chat connection');
   assert.match(sockets[0]!.url(), new RegExp(`:${e2ePorts.chat}/socket\\.io/.*transport=websocket`));
-  await submitLogin(page, account);
   await page.getByRole('tab', { name: 'LiveChat' }).click();
 }
 
@@ -64,11 +84,12 @@ async function sideOf(page: Page, testId: 'bubble-own' | 'bubble-other', text: s
 
 /**
  * The applicant writes, the staff inbox shows a red count, staff answer, and
- * the applicant sees the answer within 2 s without reloading the page. With
- * `live`, the applicant's reloads are held while the answer is sent, so that
- * only the live-chat event can bring it.
+ * the applicant sees the answer within 2 s without reloading the page. Where
+ * the server announces messages, the applicant's reloads are held while the
+ * answer is sent, so that only the live-chat event can bring it.
  */
-async function conversation(browser: Browser, server: LocalServer, live: boolean) {
+async function conversation(browser: Browser, server: LocalServer, mode: Mode) {
+  const live = mode !== 'reloads';
   const applicant = await openWindow(browser, server);
   const staff = await openWindow(browser, server);
   const stamp = Date.now();
@@ -76,7 +97,7 @@ async function conversation(browser: Browser, server: LocalServer, live: boolean
   const answer = `Baik, kami kirimkan datanya ${stamp}`;
   try {
     // The applicant picks a category and writes.
-    await logIn(applicant, server, demo.user);
+    await logIn(applicant, server, demo.user, mode);
     const a = applicant.page;
     await a.getByRole('button', { name: 'Permohonan Informasi' }).waitFor();
     await badgeGone(a);
@@ -92,7 +113,7 @@ async function conversation(browser: Browser, server: LocalServer, live: boolean
     await assertAccessible(a, 'applicant conversation');
 
     // The staff inbox shows the applicant with a red count.
-    await logIn(staff, server, demo.admin);
+    await logIn(staff, server, demo.admin, mode);
     const s = staff.page;
     const unread = s.getByRole('button', { name: /^Budi Santoso\s*\d+$/ });
     await unread.waitFor();
@@ -142,13 +163,13 @@ describe('live chat, with the server announcing new messages', () => {
   startLocalJourneys({ chatBroadcast: true });
 
   test('applicant and staff hold a conversation; the answer comes over the live-chat connection', async () => {
-    await conversation(browser, server, true);
+    await conversation(browser, server, 'broadcast');
   });
 
   test('going offline shows the red banner above the messages, going online hides it', async () => {
     const applicant = await openWindow(browser, server);
     try {
-      await logIn(applicant, server, demo.user);
+      await logIn(applicant, server, demo.user, 'broadcast');
       const a = applicant.page;
       await a.getByRole('button', { name: 'Chat Administrator' }).click();
       await a.getByPlaceholder('Ketik pesan...').waitFor();
@@ -172,6 +193,75 @@ describe('live chat, with the server announcing nothing', () => {
   startLocalJourneys({ chatBroadcast: false });
 
   test('the answer comes through the reload cycle', async () => {
-    await conversation(browser, server, false);
+    await conversation(browser, server, 'reloads');
+  });
+
+  for (const [what, viewport] of [
+    ['200% zoom', { width: 195, height: 422 }],
+    ['landscape', { width: 844, height: 390 }],
+    ['320 px', { width: 320, height: 640 }],
+  ] as const) {
+    test(`at ${what} every category and "Kirim" can be reached, and nothing widens the page`, async () => {
+      const page = await newPage(browser, { viewport });
+      const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+      try {
+        await page.context().grantPermissions(['notifications'], { origin: server.url });
+        await page.goto(server.url + '/');
+        await submitLogin(page, demo.user);
+        await page.getByRole('tab', { name: 'LiveChat' }).click();
+        for (const category of ['Permohonan Informasi', 'Kritik dan Saran']) {
+          const button = page.getByRole('button', { name: category });
+          await button.scrollIntoViewIfNeeded();
+          await button.click({ trial: true });
+        }
+        assert.equal(await pageWidth(), viewport.width);
+        await page.getByRole('button', { name: 'Chat Administrator' }).click();
+        const text = `Apakah tombolnya terlihat? ${Date.now()}`;
+        await page.getByPlaceholder('Ketik pesan...').fill(text);
+        const send = page.getByRole('button', { name: 'Kirim' });
+        const box = (await send.boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= viewport.width, `"Kirim" at ${box.x}–${box.x + box.width}`);
+        assert.ok(box.width >= 44 && box.height >= 44, `"Kirim" is ${box.width} x ${box.height}`);
+        assert.equal(await pageWidth(), viewport.width);
+        await send.click();
+        await page
+          .getByRole('listitem', { name: `Anda: ${text}`, exact: false })
+          .first()
+          .waitFor();
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+});
+
+/** The requests of one conversation's loads: the list, the contact's name, the user record and the read mark. */
+const conversationRequest = /\/api\/(list\/chat|user\/chat|user$|post\/update\/read)\b/;
+
+describe('live chat, identified (EXPO_PUBLIC_CHAT_IDENTIFIED=1)', () => {
+  startLocalJourneys({ webDir: identifiedWebDir, chatBroadcast: false });
+
+  test('the answer comes over the identified connection, only to its conversation', async () => {
+    await conversation(browser, server, 'identified');
+  });
+
+  test('an idle conversation loads at its safety pace, not back to back', async () => {
+    const applicant = await openWindow(browser, server);
+    try {
+      await logIn(applicant, server, demo.user, 'identified');
+      const a = applicant.page;
+      await a.getByRole('button', { name: 'Chat Administrator' }).click();
+      await a.getByPlaceholder('Ketik pesan...').waitFor();
+      let requests = 0;
+      a.on('request', (r) => {
+        if (conversationRequest.test(new URL(r.url()).pathname)) requests++;
+      });
+      // The window of time is what is measured here: ten seconds of a conversation left alone.
+      await a.waitForTimeout(10_000);
+      assert.ok(requests < 5, `${requests} requests in 10 s`);
+      await assertAccessible(a, 'identified conversation');
+    } finally {
+      await applicant.page.context().close();
+    }
   });
 });

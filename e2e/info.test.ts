@@ -8,6 +8,7 @@ import { newPage } from './support/browser';
 import { browser, server, startLocalJourneys } from './support/journey';
 import { demo } from './support/localServer';
 import { logInToHome } from './support/session';
+import { assertTarget } from './support/targets';
 
 /**
  * The applicant's chat tab shows the unread count in its label's element while its accessible
@@ -111,6 +112,7 @@ describe('information menus in the browser', () => {
     await page.waitForFunction(() => document.querySelectorAll('img[src*="/uploads/"]').length === 1);
     await check(page, 'menu page');
 
+    await assertTarget(page.getByRole('button', { name: 'Putar suara' }), 'the sound button');
     await page.getByRole('button', { name: 'Putar suara' }).click();
     await page.getByTestId('sound-stop-circle').waitFor();
     await page.getByRole('button', { name: 'Hentikan suara' }).waitFor();

@@ -93,9 +93,9 @@ describe('requests and objections in the browser', () => {
     await listed;
     await applicant.getByPlaceholder('Cari pengajuan...').fill(`jadwal PELAYANAN ${stamp}`);
     // The row says its state in words too.
-    await applicant.getByRole('button', { name: `${judul}, Pending`, exact: true }).waitFor();
+    await applicant.getByRole('button', { name: `${judul} Pending`, exact: true }).waitFor();
     assert.equal(await applicant.locator('[data-testid="submission-row"]').count(), 1);
-    assert.equal(await dotColour(applicant, `${judul}, Pending`), 'rgb(245, 158, 11)'); // the server's #F59E0B
+    assert.equal(await dotColour(applicant, `${judul} Pending`), 'rgb(245, 158, 11)'); // the server's #F59E0B
     await assertAccessible(applicant, 'objection list, searched');
 
     // Staff open it from the bell's objection notifications and approve it with a PDF.
@@ -132,7 +132,7 @@ describe('requests and objections in the browser', () => {
     await assertAccessible(staff, 'objection detail, approved');
 
     // The applicant reopens it: the server's new state, and the response document in a new tab.
-    await applicant.getByRole('button', { name: `${judul}, Pending`, exact: true }).click();
+    await applicant.getByRole('button', { name: `${judul} Pending`, exact: true }).click();
     await applicant.getByRole('heading', { name: judul }).waitFor();
     await applicant.getByText('Approved', { exact: true }).waitFor();
     assert.equal(await applicant.getByRole('button', { name: 'Update Data Pengajuan' }).count(), 0);
@@ -209,8 +209,8 @@ describe('requests and objections in the browser', () => {
     const listed = applicant.waitForResponse((r) => r.url().includes('/api/list/info_publik/'));
     await applicant.getByRole('button', { name: 'Lihat List Pengajuan' }).click();
     await listed;
-    await applicant.getByRole('button', { name: `${judul}, Rejected`, exact: true }).waitFor();
-    assert.equal(await dotColour(applicant, `${judul}, Rejected`), 'rgb(220, 38, 38)'); // #DC2626
+    await applicant.getByRole('button', { name: `${judul} Rejected`, exact: true }).waitFor();
+    assert.equal(await dotColour(applicant, `${judul} Rejected`), 'rgb(220, 38, 38)'); // #DC2626
 
     await staff.context().close();
     await applicant.context().close();

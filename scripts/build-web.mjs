@@ -19,11 +19,17 @@ const inputs = [
   'public',
   'index.ts',
   'app.json',
+  'metro.config.js',
+  'scripts/metro',
   'package-lock.json',
   'babel.config.js',
   'scripts/build-web.mjs',
   'scripts/finish-web-export.mjs',
 ];
+
+// Tests and the test kit are never bundled (metro.config.js).
+const testKit = join(root, 'src', 'testing');
+const neverBundled = (path) => path === testKit || /\.test\.tsx?$/.test(path);
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -31,7 +37,7 @@ function newest(path) {
   if (!st.isDirectory()) return st.mtimeMs;
   let max = st.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    if (neverBundled(join(path, entry))) continue;
     max = Math.max(max, newest(join(path, entry)));
   }
   return max;

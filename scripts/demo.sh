@@ -6,7 +6,8 @@ set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
 bash scripts/ensure-deps.sh
-node scripts/build-web.mjs dist
+# The demo's live chat is identified (the local server confirms such connections); see README.md.
+EXPO_PUBLIC_CHAT_IDENTIFIED="${EXPO_PUBLIC_CHAT_IDENTIFIED:-1}" node scripts/build-web.mjs dist
 export WEB_DIR="${WEB_DIR:-$root/dist}"
 cd server
 exec npm start

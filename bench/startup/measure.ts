@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 /** The mobile profile: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const mobileProfile = {
@@ -14,6 +14,19 @@ export const mobileProfile = {
   downloadBytesPerSecond: 1_600_000 / 8,
   uploadBytesPerSecond: 750_000 / 8,
 };
+
+/** Puts the page on the mobile profile, through the DevTools protocol. */
+export async function emulateMobile(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: mobileProfile.latencyMs,
+    downloadThroughput: mobileProfile.downloadBytesPerSecond,
+    uploadThroughput: mobileProfile.uploadBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
+}
 
 export type LoadFigures = {
   /** ms from the start of the navigation until the e-mail field is drawn and not covered. */
@@ -94,17 +107,7 @@ export async function measureLoad(
   try {
     await context.addInitScript(probe);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (throttled) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: mobileProfile.latencyMs,
-        downloadThroughput: mobileProfile.downloadBytesPerSecond,
-        uploadThroughput: mobileProfile.uploadBytesPerSecond,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
-    }
+    if (throttled) await emulateMobile(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __startup: { form: number | null } }).__startup.form,

@@ -82,3 +82,7 @@ export const e2ePorts = {
 };
 
 export const webDir = process.env.E2E_WEB_DIR ?? new URL('../../dist-e2e', import.meta.url).pathname;
+
+/** The export with the identified live chat (EXPO_PUBLIC_CHAT_IDENTIFIED=1); scripts/e2e.mjs builds it for the suites that use it. */
+export const identifiedWebDir =
+  process.env.E2E_IDENTIFIED_WEB_DIR ?? new URL('../../dist-e2e-identified', import.meta.url).pathname;

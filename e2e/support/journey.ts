@@ -11,10 +11,10 @@ export let browser: Browser;
 
 /**
  * Starts the local service server (on the journeys' ports, serving the web
- * export) and Chromium before the suite it is called in, and stops both after
+ * export, or the one of `webDir`) and Chromium before the suite it is called in, and stops both after
  * it. `server` and `browser` hold them meanwhile.
  */
-export function startLocalJourneys(options: { chatBroadcast?: boolean } = {}): void {
+export function startLocalJourneys(options: { chatBroadcast?: boolean; webDir?: string } = {}): void {
   before(async () => {
     server = await startLocalServer({ port: e2ePorts.api, chatPort: e2ePorts.chat, webDir, ...options });
     browser = await launchBrowser();

@@ -7,10 +7,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { bannerOf, freePort, percentile } from './measure.ts';
 
 const ROUNDS = 3;
 const SAMPLES = 30;
@@ -18,27 +18,12 @@ const FLOOD_PER_SECOND = 100;
 /** The flood runs this long before the correct logins are timed, so that any queue has built up. */
 const FLOOD_LEAD_MS = 3000;
 /** Hard bounds of one flood: never more requests than this, never longer than this. */
-const FLOOD_MAX_REQUESTS = 3000;
-const FLOOD_MAX_MS = 25_000;
+const FLOOD_MAX_REQUESTS = 4500;
+const FLOOD_MAX_MS = 45_000;
 /** Flood client addresses: 127.1.x.y, a new one for each request, wrapping after this many. */
 const FLOOD_ADDRESSES = 60_000;
 
 const USER = { email: 'pemohon@bench.local', password: 'sandi-bench-1' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
-}
 
 function median(list: number[]): number {
   return percentile(
@@ -83,9 +68,15 @@ const notOk: string[] = [];
  * Correct logins one after another, each timed: from the address the account always logs in from,
  * or (`fresh`) each from an address it never used before, as from a new network.
  */
-async function correctLogins(port: number, count: number, fresh = false): Promise<number[]> {
+async function correctLogins(
+  port: number,
+  count: number,
+  fresh = false,
+  going: () => boolean = () => true,
+): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < count; i++) {
+  // During a flood, only logins that started while it was still sending count.
+  for (let i = 0; i < count && going(); i++) {
     const n = newAddress++;
     const from = fresh ? `127.2.${Math.floor(n / 250) % 250}.${(n % 250) + 1}` : '127.0.0.1';
     const [status, ms] = await login(port, from, USER.email, USER.password);
@@ -97,6 +88,8 @@ async function correctLogins(port: number, count: number, fresh = false): Promis
 }
 
 interface Flood {
+  /** Whether it is still sending (it stops by itself at its bounds). */
+  going(): boolean;
   stop(): Promise<{ sent: number; statuses: Map<number, number>; times: number[] }>;
 }
 
@@ -126,6 +119,7 @@ function startFlood(port: number): Flood {
   };
   const timer = setInterval(tick, 5);
   return {
+    going: () => sent < FLOOD_MAX_REQUESTS && performance.now() - started < FLOOD_MAX_MS,
     async stop() {
       clearInterval(timer);
       await Promise.all(pending);
@@ -155,14 +149,7 @@ async function main(): Promise<void> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      if (out.includes('Demo logins')) resolve();
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${out}`)));
-  });
+  await bannerOf(child);
   try {
     await correctLogins(port, 5); // warm-up
     const quiet: Array<{ p50: number; p99: number }> = [];
@@ -173,6 +160,7 @@ async function main(): Promise<void> {
       const sorted = [...list].sort((a, b) => a - b);
       return { p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
     };
+    let floodSamples = 0;
     const floodSummary = { sent: 0, statuses: new Map<number, number>(), times: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       quiet.push(summary(await correctLogins(port, SAMPLES)));
@@ -183,7 +171,9 @@ async function main(): Promise<void> {
       ] as const) {
         const flood = startFlood(port);
         await new Promise((r) => setTimeout(r, FLOOD_LEAD_MS));
-        list.push(summary(await correctLogins(port, SAMPLES, fresh)));
+        const times = await correctLogins(port, SAMPLES, fresh, flood.going);
+        floodSamples += times.length;
+        if (times.length > 0) list.push(summary(times));
         const result = await flood.stop();
         floodSummary.sent += result.sent;
         floodSummary.times.push(...result.times);
@@ -254,6 +244,7 @@ async function main(): Promise<void> {
       floodedFresh.map((r) => r.p99),
       freshP99,
     );
+    console.log(`correct logins timed during the floods: ${floodSamples} of ${ROUNDS * 2 * SAMPLES}`);
     console.log(`correct logins refused: ${notOk.length}${notOk.length ? ` (${notOk.slice(0, 5).join(', ')})` : ''}`);
     const ft = [...floodSummary.times].sort((a, b) => a - b);
     const statuses = [...floodSummary.statuses.entries()]

@@ -4,28 +4,13 @@
 // Run from server/: npm run bench
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { bannerOf, freePort, percentile } from './measure.ts';
 
 const PARALLEL_LOGINS = 100;
 const SAMPLES = 300;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
 
 function summary(label: string, samples: number[]): { p99: number } {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -60,14 +45,7 @@ async function main(): Promise<void> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      if (out.includes('Demo logins')) resolve();
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${out}`)));
-  });
+  await bannerOf(child);
   const url = `http://127.0.0.1:${port}`;
   try {
     for (let i = 0; i < 20; i++) await timeMenu(url); // warm-up

@@ -301,7 +301,15 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   );
   let live: LiveChat | null = null;
-  const ctx = createContext({ db, options, addresses, announceChat: (message) => live?.announce(message) });
+  const ctx = createContext({
+    db,
+    options,
+    addresses,
+    live: {
+      announce: (message) => live?.announce(message),
+      sessionsEnded: (hashes) => live?.sessionsEnded(hashes),
+    },
+  });
   live = startLiveChat(chatHttp, ctx, policy);
   guardNodeServer(chatHttp, () => ({ ...COMMON_HEADERS, 'Content-Security-Policy': policy() }));
   const app = buildHttpApp(ctx, webExport, policy);

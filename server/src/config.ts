@@ -37,6 +37,10 @@ export interface ServerOptions {
    * Off by default: then only connections that showed a session token get their own conversations.
    */
   chatBroadcast: boolean;
+  /** Live-chat connections open at once on one session token; more are refused. */
+  chatConnectionsPerToken: number;
+  /** Live-chat connections open at once from one client address, with or without a token; more are refused. */
+  chatConnectionsPerAddress: number;
   /** Days a session token stays valid after the login that issued it. */
   tokenLifetimeDays: number;
   /** Failed logins for one e-mail address from one client address before further attempts of that pair are refused. */
@@ -93,6 +97,8 @@ export const DEFAULTS: ServerOptions = {
   uploadLimit: 5 * 1024 * 1024,
   timeZone: 'Asia/Jakarta',
   chatBroadcast: false,
+  chatConnectionsPerToken: 5,
+  chatConnectionsPerAddress: 100,
   tokenLifetimeDays: 30,
   loginLimit: 5,
   loginAddressLimit: 100,
@@ -165,6 +171,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     uploadLimit: intSetting(env, 'UPLOAD_LIMIT', DEFAULTS.uploadLimit),
     timeZone: textSetting(env, 'TIME_ZONE', DEFAULTS.timeZone),
     chatBroadcast: flagSetting(env, 'CHAT_BROADCAST', DEFAULTS.chatBroadcast),
+    chatConnectionsPerToken: positiveSetting(env, 'CHAT_CONNECTIONS_PER_TOKEN', DEFAULTS.chatConnectionsPerToken),
+    chatConnectionsPerAddress: positiveSetting(env, 'CHAT_CONNECTIONS_PER_ADDRESS', DEFAULTS.chatConnectionsPerAddress),
     tokenLifetimeDays: positiveSetting(env, 'TOKEN_LIFETIME_DAYS', DEFAULTS.tokenLifetimeDays),
     loginLimit: positiveSetting(env, 'LOGIN_LIMIT', DEFAULTS.loginLimit),
     loginAddressLimit: positiveSetting(env, 'LOGIN_ADDRESS_LIMIT', DEFAULTS.loginAddressLimit),

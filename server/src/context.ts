@@ -53,11 +53,28 @@ export interface Context {
   nextPushId: number;
   /** Announces a new message of an applicant's conversation on the live chat. */
   announceChat(message: LiveMessage): void;
+  /** Tells the live chat that these sessions (token digests) have ended; call after the deleting transaction. */
+  sessionsEnded(tokenHashes: string[]): void;
   /** The user whose token this is: a 401 refusal for no valid token, 403 for a role other than the two. */
   requireUser(token: string | undefined): UserRow;
+  /** As requireUser, with the session's digest and the moment it expires. */
+  requireSession(token: string | undefined): Session;
   requireStaff(token: string | undefined): UserRow;
   /** Deletes the tokens whose lifetime is over. */
   sweepTokens(): void;
+}
+
+export interface Session {
+  user: UserRow;
+  tokenHash: string;
+  /** When the token's lifetime ends, on the clock of `now()`. */
+  expiresAt: number;
+}
+
+/** What the routes tell the live chat. */
+export interface LiveChatEvents {
+  announce(message: LiveMessage): void;
+  sessionsEnded(tokenHashes: string[]): void;
 }
 
 /** A new chat message, as the live chat gets it. */
@@ -70,7 +87,7 @@ export interface LiveMessage {
 }
 
 export const STAFF_ROLE = 'administrator';
-export const APPLICANT_ROLE = 'user';
+const APPLICANT_ROLE = 'user';
 
 export function isStaff(user: UserRow): boolean {
   return user.role === STAFF_ROLE;
@@ -98,10 +115,11 @@ export interface ContextParts {
   db: DB;
   options: ServerOptions;
   addresses: ServerAddresses;
-  announceChat(message: LiveMessage): void;
+  /** The live chat, which starts after the context: the events go to whatever it is when they happen. */
+  live: LiveChatEvents;
 }
 
-export function createContext({ db, options, addresses, announceChat }: ContextParts): Context {
+export function createContext({ db, options, addresses, live }: ContextParts): Context {
   const now = (): number => options.now();
   const lifetimeMs = options.tokenLifetimeDays * 24 * 60 * 60 * 1000;
   const baseUrl = (req: FastifyRequest): string => {
@@ -114,20 +132,23 @@ export function createContext({ db, options, addresses, announceChat }: ContextP
     }
     return addresses.primaryUrl();
   };
-  const requireUser = (token: string | undefined): UserRow => {
+  const requireSession = (token: string | undefined): Session => {
     if (token === undefined || !TOKEN_PATTERN.test(token)) {
       throw new HttpError(401, 'Token tidak valid.');
     }
-    const user = db
+    const tokenHash = tokenDigest(token);
+    const row = db
       .prepare(
-        `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+        `SELECT users.*, tokens.created_at AS session_created_at FROM tokens JOIN users ON users.id = tokens.user_id
           WHERE tokens.token_hash = ? AND tokens.created_at > ?`,
       )
-      .get(tokenDigest(token), now() - lifetimeMs) as UserRow | undefined;
-    if (!user) throw new HttpError(401, 'Token tidak valid.');
+      .get(tokenHash, now() - lifetimeMs) as (UserRow & { session_created_at: number }) | undefined;
+    if (!row) throw new HttpError(401, 'Token tidak valid.');
+    const { session_created_at: createdAt, ...user } = row;
     if (!isStaff(user) && !isApplicant(user)) throw new HttpError(403, 'Akses ditolak.');
-    return user;
+    return { user, tokenHash, expiresAt: createdAt + lifetimeMs };
   };
+  const requireUser = (token: string | undefined): UserRow => requireSession(token).user;
   let sweptAt = -Infinity;
   const hashing = new WorkGate(options.hashConcurrency, options.hashQueueMs);
   return {
@@ -157,8 +178,12 @@ export function createContext({ db, options, addresses, announceChat }: ContextP
     dates: makeDateFormats(options.timeZone),
     pushLog: [],
     nextPushId: 1,
-    announceChat,
+    announceChat: (message) => live.announce(message),
+    sessionsEnded: (hashes) => {
+      if (hashes.length > 0) live.sessionsEnded(hashes);
+    },
     requireUser,
+    requireSession,
     requireStaff: (token) => {
       const user = requireUser(token);
       if (!isStaff(user)) throw new HttpError(403, 'Akses ditolak: hanya untuk petugas.');
@@ -169,7 +194,11 @@ export function createContext({ db, options, addresses, announceChat }: ContextP
       const at = now();
       if (Math.abs(at - sweptAt) < 60_000) return;
       sweptAt = at;
-      db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(at - lifetimeMs);
+      const ended = db
+        .prepare('DELETE FROM tokens WHERE created_at <= ? RETURNING token_hash')
+        .pluck()
+        .all(at - lifetimeMs);
+      if (ended.length > 0) live.sessionsEnded(ended as string[]);
     },
   };
 }

@@ -72,6 +72,17 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages(applicant_id, id);
 
+-- One row per conversation, kept with every message and read mark in the same transaction, so that
+-- the inbox and the unread badges do not read the whole messages table.
+CREATE TABLE IF NOT EXISTS conversations (
+  applicant_id TEXT PRIMARY KEY REFERENCES users(id),
+  last_message_id INTEGER NOT NULL REFERENCES messages(id),
+  -- The applicant's messages the staff have not read, and the staff's the applicant has not.
+  unread_by_staff INTEGER NOT NULL DEFAULT 0,
+  unread_by_applicant INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS conversations_by_last ON conversations(last_message_id);
+
 CREATE TABLE IF NOT EXISTS menus (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -123,9 +134,24 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    const hadConversations = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'conversations'")
+      .get();
+    db.exec(SCHEMA);
+    // A data folder of a server that kept no conversation rows: build them from the messages.
+    if (!hadConversations) db.exec(BUILD_CONVERSATIONS);
+  })();
   return db;
 }
+
+const BUILD_CONVERSATIONS = `
+INSERT INTO conversations (applicant_id, last_message_id, unread_by_staff, unread_by_applicant)
+SELECT applicant_id, MAX(id),
+       SUM(CASE WHEN sender_id = applicant_id AND is_read = 0 THEN 1 ELSE 0 END),
+       SUM(CASE WHEN sender_id <> applicant_id AND is_read = 0 THEN 1 ELSE 0 END)
+  FROM messages GROUP BY applicant_id
+`;
 
 export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');

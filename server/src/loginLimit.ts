@@ -272,7 +272,12 @@ export class LoginLimiter {
     await this.admit(keys);
     let result: T | null;
     try {
-      result = await check((job) => this.hashing.run(this.priority(pair, address), job));
+      result = await check((job) =>
+        this.hashing.run(this.priority(pair, address), job).catch((error: unknown) => {
+          // A login's refusals carry `data: null`, as its other replies do.
+          throw error instanceof HttpError && error.statusCode === 503 ? busy({ data: null }) : error;
+        }),
+      );
     } catch (error) {
       this.finish(keys);
       throw error;

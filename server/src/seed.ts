@@ -20,7 +20,7 @@ import { fileSubmission, reviewSubmission } from './store/submissions.ts';
 import { insertUser, userById, type UserRow } from './store/users.ts';
 import { hashPassword, randomId } from './security.ts';
 
-export const DEMO_ASSETS = path.join(SERVER_ROOT, 'demo-assets');
+const DEMO_ASSETS = path.join(SERVER_ROOT, 'demo-assets');
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, registerApplicant, startTestServer, type TestServer } from './helpers.ts';
+import { DEMO, registerApplicant, startTestServer, withDatabase, type TestServer } from './helpers.ts';
 
 describe('chat', () => {
   let t: TestServer;
@@ -129,5 +130,52 @@ describe('chat', () => {
     const ids = ((await t.call('GET', '/__test__/push')).json as Array<{ id: number }>).map((e) => e.id);
     assert.equal(new Set(ids).size, 1000);
     assert.ok(ids.at(-1)! > Math.max(...ids.slice(0, -1)), 'a new push gets a new id');
+  });
+});
+
+describe('chat, on a data folder of a server that kept no conversation rows', () => {
+  it('builds them at start: the inbox, its counts and the badges stay as they were, and go on from there', async () => {
+    const first = await startTestServer();
+    const user = await first.login(DEMO.user.email, DEMO.user.password);
+    const admin = await first.login(DEMO.admin.email, DEMO.admin.password);
+    const other = await registerApplicant(first, 'lama@test.local', 'Pemohon Lama');
+    const userId = (await first.call('POST', '/api/user', { token: user })).json.data.id;
+    await first.call('POST', `/api/post/chat/${other}/null`, { message: 'Pertanyaan lama' });
+    await first.call('POST', `/api/post/chat/${admin}/${userId}`, { message: 'Jawaban lama' });
+    const view = async (t: TestServer) => ({
+      inbox: (await t.call('GET', `/api/list/kontak/${admin}`)).json.data.map(
+        (c: { name: string; count: number; last_message: string }) => [c.name, c.count, c.last_message],
+      ),
+      staffBadge: (await t.call('GET', `/api/notifikasi/message/${admin}`)).json.count,
+      userBadge: (await t.call('GET', `/api/notifikasi/message/${user}`)).json.count,
+    });
+    // The demo data: Budi has two unread staff messages, Siti two the staff have not read.
+    const expected = {
+      inbox: [
+        ['Budi Santoso', 0, 'Jawaban lama'],
+        ['Pemohon Lama', 1, 'Pertanyaan lama'],
+        ['Siti Aminah', 2, 'Mohon jadwal pemeliharaan air diumumkan lebih awal.'],
+      ],
+      staffBadge: 3,
+      userBadge: 3,
+    };
+    assert.deepEqual(await view(first), expected);
+    await first.close();
+    withDatabase(first, (db) => db.exec('DROP TABLE conversations'));
+
+    const again = await startTestServer({ dataDir: first.dataDir });
+    try {
+      assert.deepEqual(await view(again), expected);
+      await again.call('GET', `/api/post/update/read/${user}/null`);
+      await again.call('POST', `/api/post/chat/${user}/null`, { message: 'Pesan baru' });
+      assert.deepEqual(await view(again), {
+        inbox: [['Budi Santoso', 1, 'Pesan baru'], expected.inbox[1], expected.inbox[2]],
+        staffBadge: 4,
+        userBadge: 0,
+      });
+    } finally {
+      await again.stop();
+      fs.rmSync(first.dataDir, { recursive: true, force: true });
+    }
   });
 });

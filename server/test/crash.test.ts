@@ -81,65 +81,81 @@ describe('a server killed with SIGKILL during parallel writes', () => {
 
   it('keeps every acknowledged write exactly once, a sound database, and a file for each row and no other', async () => {
     running = await startChild(dataDir);
-    const url = running.url;
-    const [user, admin] = [await login(url, USER), await login(url, ADMIN)];
-    const applicant = (await post(`${url}/api/user`, { token: user })).json.data.id as string;
-    // Submissions for the reviews to come, filed before the storm.
-    const toReview: string[] = [];
-    for (let i = 0; i < 50; i++) {
-      const r = await post(`${url}/api/post/pengajuan_keberatan/${user}`, { judul: `tinjau-${i}`, pengajuan: 'Isi' });
-      toReview.push(r.json.data.id);
-    }
-
-    const writes: Write[] = [];
-    for (let i = 0; i < 200; i++) {
-      if (i % 4 === 0) {
-        writes.push({ kind: 'review', submission: toReview[i / 4]!, document: crypto.randomBytes(2048 + i * 16) });
-      } else if (i % 4 === 1) writes.push({ kind: 'chat', message: `crash-chat-${i}` });
-      else writes.push({ kind: 'filing', judul: `crash-filing-${i}` });
-    }
-    const send = async (w: Write, i: number): Promise<string> => {
-      if (w.kind === 'filing') {
-        const r = await post(`${url}/api/post/info_publik/${user}`, { judul: w.judul, pengajuan: 'Isi' });
-        assert.equal(r.status, 200);
-        return r.json.data.id;
-      }
-      if (w.kind === 'chat') {
-        // Both sides of the applicant's conversation.
-        const [sender, target] = i % 8 === 1 ? [admin, applicant] : [user, 'null'];
-        const r = await post(`${url}/api/post/chat/${sender}/${target}`, { message: w.message });
-        assert.equal(r.status, 200);
-        return String(r.json.data.id);
-      }
-      const form = new FormData();
-      form.append('status', '1');
-      form.append('file', new Blob([new Uint8Array(w.document)], { type: 'application/pdf' }), 'tanggapan.pdf');
-      const r = await post(`${url}/api/post/pengajuan_keberatan/${admin}/${w.submission}`, form);
-      assert.equal(r.status, 200);
-      return path.basename(r.json.data.file);
-    };
-
+    const [user, admin] = [await login(running.url, USER), await login(running.url, ADMIN)];
+    const applicant = (await post(`${running.url}/api/user`, { token: user })).json.data.id as string;
     const acks: Ack[] = [];
-    const child = running;
-    let killed = false;
-    await Promise.allSettled(
-      writes.map(async (w, i) => {
-        const id = await send(w, i);
-        if (killed) return;
-        acks.push({ write: w, id });
-        // Kill once a good part is acknowledged, with the rest in flight.
-        if (acks.length === 70) {
-          killed = true;
-          child.process.kill('SIGKILL');
-        }
-      }),
-    );
-    await child.exited;
-    assert.ok(killed, 'the server was killed during the writes');
-    assert.equal(acks.length, 70);
+    const writes: Write[] = [];
 
-    const restarted = await startChild(dataDir);
-    running = restarted;
+    // Killed early in one round and late in the next, on the same data folder.
+    for (const [round, killAfter] of [
+      [1, 30],
+      [2, 140],
+    ] as const) {
+      const child: Child = running;
+      const url = child.url;
+      // Submissions for the reviews to come, filed before the storm.
+      const toReview: string[] = [];
+      for (let i = 0; i < 50; i++) {
+        const r = await post(`${url}/api/post/pengajuan_keberatan/${user}`, {
+          judul: `r${round}-tinjau-${i}`,
+          pengajuan: 'Isi',
+        });
+        toReview.push(r.json.data.id);
+      }
+      const storm: Write[] = [];
+      for (let i = 0; i < 200; i++) {
+        if (i % 4 === 0) {
+          storm.push({ kind: 'review', submission: toReview[i / 4]!, document: crypto.randomBytes(2048 + i * 16) });
+        } else if (i % 4 === 1) storm.push({ kind: 'chat', message: `r${round}-crash-chat-${i}` });
+        else storm.push({ kind: 'filing', judul: `r${round}-crash-filing-${i}` });
+      }
+      writes.push(...storm);
+      const send = async (w: Write, i: number): Promise<string> => {
+        if (w.kind === 'filing') {
+          const r = await post(`${url}/api/post/info_publik/${user}`, { judul: w.judul, pengajuan: 'Isi' });
+          assert.equal(r.status, 200);
+          return r.json.data.id;
+        }
+        if (w.kind === 'chat') {
+          // Both sides of the applicant's conversation.
+          const [sender, target] = i % 8 === 1 ? [admin, applicant] : [user, 'null'];
+          const r = await post(`${url}/api/post/chat/${sender}/${target}`, { message: w.message });
+          assert.equal(r.status, 200);
+          return String(r.json.data.id);
+        }
+        const form = new FormData();
+        form.append('status', '1');
+        form.append('file', new Blob([new Uint8Array(w.document)], { type: 'application/pdf' }), 'tanggapan.pdf');
+        const r = await post(`${url}/api/post/pengajuan_keberatan/${admin}/${w.submission}`, form);
+        assert.equal(r.status, 200);
+        return path.basename(r.json.data.file);
+      };
+
+      let acknowledged = 0;
+      let killed = false;
+      await Promise.allSettled(
+        storm.map(async (w, i) => {
+          const id = await send(w, i);
+          if (killed) return;
+          acks.push({ write: w, id });
+          // Kill once a part is acknowledged, with the rest in flight.
+          if (++acknowledged === killAfter) {
+            killed = true;
+            child.process.kill('SIGKILL');
+          }
+        }),
+      );
+      await child.exited;
+      assert.ok(killed, `round ${round}: the server was killed during the writes`);
+
+      const restarted = await startChild(dataDir);
+      running = restarted;
+      await verify(restarted, acks, writes);
+    }
+  });
+
+  /** Every acknowledged write once, unacknowledged ones at most once, a sound database, files as rows. */
+  async function verify(server: Child, acks: Ack[], writes: Write[]): Promise<void> {
     const db = new Database(path.join(dataDir, 'orvala.sqlite'), { readonly: true });
     try {
       assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
@@ -154,12 +170,11 @@ describe('a server killed with SIGKILL during parallel writes', () => {
           assert.equal(count('messages WHERE message = ? AND id = ?', write.message, Number(id)), 1);
         } else {
           assert.equal(count('submissions WHERE id = ? AND state = 1 AND file_id = ?', write.submission, id), 1);
-          const res = await fetch(`${restarted.url}/uploads/${id}`);
+          const res = await fetch(`${server.url}/uploads/${id}`);
           assert.equal(res.status, 200);
           assert.ok(Buffer.from(await res.arrayBuffer()).equals(write.document), 'the document as sent');
         }
       }
-      // Writes that were not acknowledged may or may not be there, but never twice.
       for (const w of writes) {
         if (w.kind === 'filing') assert.ok(count('submissions WHERE judul = ?', w.judul) <= 1, w.judul);
         if (w.kind === 'chat') assert.ok(count('messages WHERE message = ?', w.message) <= 1, w.message);
@@ -169,5 +184,5 @@ describe('a server killed with SIGKILL during parallel writes', () => {
     } finally {
       db.close();
     }
-  });
+  }
 });

@@ -177,8 +177,8 @@ export async function freePort(): Promise<number> {
 }
 
 /**
- * Posts JSON from a given loopback address (127.0.0.2, 127.0.0.3, ...), as if from another client:
- * on Linux every 127.x address is this machine.
+ * Posts JSON (or a multipart form) from a given loopback address (127.0.0.2, 127.0.0.3, ...), as if
+ * from another client: on Linux every 127.x address is this machine.
  */
 export async function postFrom(
   t: TestServer,
@@ -187,14 +187,21 @@ export async function postFrom(
   body: unknown,
 ): Promise<{ status: number; json: Json; headers: import('node:http').IncomingHttpHeaders }> {
   const http = await import('node:http');
-  const payload = JSON.stringify(body);
+  let payload: string | Buffer = JSON.stringify(body);
+  let type = 'application/json';
+  if (body instanceof FormData) {
+    // Encoded as fetch would send it.
+    const encoded = new Request('http://x/', { method: 'POST', body });
+    payload = Buffer.from(await encoded.arrayBuffer());
+    type = encoded.headers.get('content-type')!;
+  }
   return new Promise((resolve, reject) => {
     const req = http.request(
       `${t.url}${urlPath}`,
       {
         method: 'POST',
         localAddress,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        headers: { 'Content-Type': type, 'Content-Length': Buffer.byteLength(payload) },
       },
       (res) => {
         let text = '';

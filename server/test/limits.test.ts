@@ -18,35 +18,6 @@ import {
 
 const MINUTE = 60_000;
 
-/** Posts a multipart form from a given loopback address. */
-async function formFrom(
-  t: TestServer,
-  localAddress: string,
-  urlPath: string,
-  form: FormData,
-): Promise<{ status: number; json: Json; headers: http.IncomingHttpHeaders }> {
-  const encoded = new Request('http://x/', { method: 'POST', body: form });
-  const body = Buffer.from(await encoded.arrayBuffer());
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${t.url}${urlPath}`,
-      {
-        method: 'POST',
-        localAddress,
-        headers: { 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': body.length },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text), headers: res.headers }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 /** Opens a raw connection, writes `data`, and collects what comes back until the server closes it. */
 function rawExchange(
   port: number,
@@ -217,6 +188,28 @@ describe('password hashing under a flood', () => {
     assert.deepEqual(await Promise.all(flood), Array(30).fill(401));
   });
 
+  it('a login that waits too long for hashing gets 503, which counts as no failure', async () => {
+    const busy = await startTestServer({ hashConcurrency: 1, hashQueueMs: 1 });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          postFrom(busy, '127.0.14.1', '/api/login', { ...DEMO.user, password: 'salah' }),
+        ),
+      );
+      const refused = replies.filter((r) => r.status === 503);
+      assert.ok(refused.length >= 1, replies.map((r) => r.status).join(','));
+      assert.deepEqual(refused[0]!.json, {
+        success: false,
+        data: null,
+        message: 'Server sedang sibuk. Coba lagi sebentar lagi.',
+      });
+      // Fewer than 5 were tried and failed, so the right password is still let in.
+      assert.equal((await postFrom(busy, '127.0.14.1', '/api/login', DEMO.user)).status, 200);
+    } finally {
+      await busy.stop();
+    }
+  });
+
   it('a hash that waits longer than the queue allows is refused with 503', async () => {
     const gate = new WorkGate(1, 30);
     const slow = gate.run(1, () => new Promise((r) => setTimeout(r, 200)));
@@ -305,7 +298,7 @@ describe('quotas', () => {
   it('registrations per client address per hour: 3, also in a burst, then 429 true to the second', async () => {
     assert.equal(DEFAULTS.registrationsPerHour, 10);
     const burst = await Promise.all(
-      Array.from({ length: 6 }, (_, i) => formFrom(t, '127.0.20.1', '/api/register', form(`kuota${i}@test.local`))),
+      Array.from({ length: 6 }, (_, i) => postFrom(t, '127.0.20.1', '/api/register', form(`kuota${i}@test.local`))),
     );
     assert.deepEqual(
       burst.map((r) => r.status).sort(),
@@ -313,23 +306,23 @@ describe('quotas', () => {
       JSON.stringify(burst.map((r) => r.json)),
     );
     clock.advance(20 * MINUTE);
-    const r = await formFrom(t, '127.0.20.1', '/api/register', form('kuota9@test.local'));
+    const r = await postFrom(t, '127.0.20.1', '/api/register', form('kuota9@test.local'));
     assert.equal(r.status, 429);
     assert.equal(r.json.success, false);
     assert.equal(r.json.message, 'Terlalu banyak pendaftaran dari alamat ini. Coba lagi dalam 40 menit.');
     assert.equal(r.headers['retry-after'], '2400');
     assertCommonHeaders(r.headers, '429');
     // A refused form does not use a place: another address still registers, this one after the hour.
-    assert.equal((await formFrom(t, '127.0.20.2', '/api/register', form('kuota10@test.local'))).status, 200);
+    assert.equal((await postFrom(t, '127.0.20.2', '/api/register', form('kuota10@test.local'))).status, 200);
     clock.advance(2399_000);
-    assert.equal((await formFrom(t, '127.0.20.1', '/api/register', form('kuota11@test.local'))).status, 429);
+    assert.equal((await postFrom(t, '127.0.20.1', '/api/register', form('kuota11@test.local'))).status, 429);
     clock.advance(1000);
-    assert.equal((await formFrom(t, '127.0.20.1', '/api/register', form('kuota11@test.local'))).status, 200);
+    assert.equal((await postFrom(t, '127.0.20.1', '/api/register', form('kuota11@test.local'))).status, 200);
     // Failed registrations give their place back.
-    const bad = await formFrom(t, '127.0.20.3', '/api/register', registrationForm({ email: 'x', name: '' }));
+    const bad = await postFrom(t, '127.0.20.3', '/api/register', registrationForm({ email: 'x', name: '' }));
     assert.equal(bad.status, 422);
     for (let i = 0; i < 3; i++) {
-      assert.equal((await formFrom(t, '127.0.20.3', '/api/register', form(`ulang${i}@test.local`))).status, 200);
+      assert.equal((await postFrom(t, '127.0.20.3', '/api/register', form(`ulang${i}@test.local`))).status, 200);
     }
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
-import { DEMO, registerApplicant, startTestServer, type TestServer } from './helpers.ts';
+import { DEMO, registerApplicant, startTestServer, testClock, type TestServer } from './helpers.ts';
 
 const DEV_ORIGIN = 'http://localhost:8081';
 
@@ -187,5 +187,270 @@ describe('live chat with the broadcast setting', () => {
       for (const secret of [a.user, a.admin, a.other]) assert.equal(text.includes(secret), false);
       assert.doesNotMatch(text, /[0-9a-f]{64}/);
     }
+  });
+
+  it("sends an identified connection one copy, with its conversation's user id, and the others none", async () => {
+    const staff = await connect(t, { token: a.admin });
+    const staffSaw = collect(staff);
+    const anonymousSaw = collect(socket);
+    try {
+      const fence = arrival(socket, 'Pagar');
+      const staffFence = arrival(staff, 'Pagar');
+      await t.call('POST', `/api/post/chat/${a.user}/null`, { message: 'Dari Budi' });
+      await t.call('POST', `/api/post/chat/${a.user}/null`, { message: 'Pagar' });
+      await Promise.all([fence, staffFence]);
+      assert.deepEqual(
+        staffSaw.map((r) => [r.message, (r as { user_id?: string }).user_id]),
+        [
+          ['Dari Budi', a.userId],
+          ['Pagar', a.userId],
+        ],
+      );
+      assert.deepEqual(
+        anonymousSaw.map((r) => [r.message, 'user_id' in r]),
+        [
+          ['Dari Budi', false],
+          ['Pagar', false],
+        ],
+      );
+    } finally {
+      staff.close();
+    }
+  });
+});
+
+interface Refusal {
+  message: string;
+  data?: { reason?: string };
+}
+
+/** The refusal of a handshake that must fail. */
+async function refused(t: TestServer, opts: { token?: unknown } = {}): Promise<Refusal> {
+  const socket = io(t.chatUrl, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    ...(opts.token !== undefined ? { auth: { token: opts.token } } : {}),
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => {
+      socket.close();
+      reject(new Error('the connection was taken'));
+    });
+    socket.once('connect_error', (error) => {
+      socket.close();
+      resolve(error as unknown as Refusal);
+    });
+  });
+}
+
+type Identity = { user_id: string; role: string };
+
+/** Connects with a token and waits for the server's confirmation; `events` lists what came, in order. */
+function identified(t: TestServer, token: string): Promise<{ socket: Socket; identity: Identity; events: string[] }> {
+  const socket = io(t.chatUrl, { transports: ['websocket'], reconnection: false, forceNew: true, auth: { token } });
+  const events: string[] = [];
+  socket.onAny((event: string) => events.push(event));
+  socket.on('connect', () => events.push('connect'));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no "identified" came')), 5000);
+    socket.once('identified', (identity: Identity) => {
+      clearTimeout(timer);
+      resolve({ socket, identity, events });
+    });
+    socket.once('connect_error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
+}
+
+/** Resolves when the server has closed the socket. */
+function closedByServer(socket: Socket): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!socket.connected) return resolve();
+    const timer = setTimeout(() => reject(new Error('the connection stayed open')), 5000);
+    socket.once('disconnect', (reason) => {
+      clearTimeout(timer);
+      if (reason === 'io server disconnect' || reason === 'transport close') resolve();
+      else reject(new Error(`closed for another reason: ${reason}`));
+    });
+  });
+}
+
+/** Connects once the server has given back the place of a closed connection (it learns of the close a moment later). */
+async function connectOnceFree(t: TestServer, opts: { token?: string } = {}): Promise<Socket> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    try {
+      return await connect(t, opts);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+}
+
+type Received = { id: number; message: string; from: string; user_id?: string };
+
+describe('live chat, identified connections', () => {
+  let t: TestServer;
+  let a: Accounts;
+  let adminId: string;
+  const sockets: Socket[] = [];
+  before(async () => {
+    t = await startTestServer();
+    a = await accounts(t);
+    adminId = (await t.call('POST', '/api/user', { token: a.admin })).json.data.id;
+  });
+  after(async () => {
+    for (const s of sockets) s.close();
+    await t.stop();
+  });
+
+  it('confirms each identified connection right after it is made, with the user id and role', async () => {
+    const cases: Array<[string, Identity]> = [
+      [a.user, { user_id: a.userId, role: 'user' }],
+      [a.admin, { user_id: adminId, role: 'administrator' }],
+    ];
+    for (const [token, expected] of cases) {
+      const { socket, identity, events } = await identified(t, token);
+      sockets.push(socket);
+      assert.deepEqual(identity, expected);
+      assert.deepEqual(events, ['connect', 'identified']);
+    }
+  });
+
+  it("gives an applicant's connections their own conversation only and staff every one, each record with its conversation's user id", async () => {
+    const budi = await identified(t, a.user);
+    const other = await identified(t, a.other);
+    const staff = await identified(t, a.admin);
+    sockets.push(budi.socket, other.socket, staff.socket);
+    const seen = { budi: collect(budi.socket), other: collect(other.socket), staff: collect(staff.socket) };
+    const lastAtStaff = arrival(staff.socket, 'Dari Budi lagi');
+    for (const [token, target, message] of [
+      [a.admin, a.otherId, 'Untuk Pemohon Lain'],
+      [a.other, 'null', 'Dari Pemohon Lain'],
+      [a.admin, a.userId, 'Untuk Budi'],
+      [a.user, 'undefined', 'Dari Budi lagi'],
+    ] as const) {
+      assert.equal((await t.call('POST', `/api/post/chat/${token}/${target}`, { message })).status, 200);
+    }
+    await lastAtStaff;
+    const summary = (records: Received[]) => records.map((r) => [r.message, r.user_id]);
+    assert.deepEqual(summary(seen.staff as Received[]), [
+      ['Untuk Pemohon Lain', a.otherId],
+      ['Dari Pemohon Lain', a.otherId],
+      ['Untuk Budi', a.userId],
+      ['Dari Budi lagi', a.userId],
+    ]);
+    // The applicants' own copies come before the staff's last one: one queue, in order.
+    assert.deepEqual(summary(seen.budi as Received[]), [
+      ['Untuk Budi', a.userId],
+      ['Dari Budi lagi', a.userId],
+    ]);
+    assert.deepEqual(summary(seen.other as Received[]), [
+      ['Untuk Pemohon Lain', a.otherId],
+      ['Dari Pemohon Lain', a.otherId],
+    ]);
+    assert.equal((seen.budi[1] as Received).from, a.user, "the sender's own copy carries its own token");
+    assert.notEqual((seen.staff[3] as Received).from, a.user);
+  });
+
+  it('refuses a token that is not valid, saying so in data.reason', async () => {
+    for (const token of ['a'.repeat(64), 'kurang', 12345, null]) {
+      const error = await refused(t, { token });
+      assert.equal(error.message, 'Token tidak valid.', String(token));
+      assert.deepEqual(error.data, { reason: 'invalid_token' }, String(token));
+    }
+  });
+});
+
+describe('live chat, when a session ends', () => {
+  const clock = testClock();
+  let t: TestServer;
+  let a: Accounts;
+  const sockets: Socket[] = [];
+  before(async () => {
+    t = await startTestServer({ now: clock.now });
+    a = await accounts(t);
+  });
+  after(async () => {
+    for (const s of sockets) s.close();
+    await t.stop();
+  });
+
+  it("a password change closes the other sessions' connections and keeps delivering to the changing one", async () => {
+    const second = await t.login(DEMO.user.email, DEMO.user.password);
+    const ending = (await identified(t, second)).socket;
+    const staying = (await identified(t, a.user)).socket;
+    sockets.push(ending, staying);
+    const endingSaw = collect(ending);
+    const closed = closedByServer(ending);
+    assert.equal(
+      (await t.call('POST', '/api/update/password', { token: a.user, password: 'sandi-budi-2' })).status,
+      200,
+    );
+    await closed;
+    const seen = arrival(staying, 'Setelah ganti sandi');
+    await t.call('POST', `/api/post/chat/${a.admin}/${a.userId}`, { message: 'Setelah ganti sandi' });
+    await seen;
+    assert.deepEqual(endingSaw, []);
+    const error = await refused(t, { token: second });
+    assert.deepEqual(error.data, { reason: 'invalid_token' });
+  });
+
+  it('closes the connections of a session whose lifetime is over, and refuses its token from then on', async () => {
+    const { socket } = await identified(t, a.admin);
+    sockets.push(socket);
+    const closed = closedByServer(socket);
+    clock.advance(30 * 24 * 60 * 60 * 1000 + 1000);
+    // Any request lets the server notice that the lifetime is over.
+    await t.call('GET', '/api/menu');
+    await closed;
+    assert.deepEqual((await refused(t, { token: a.admin })).data, { reason: 'invalid_token' });
+  });
+});
+
+describe('live chat connection limits', () => {
+  let t: TestServer;
+  let a: Accounts;
+  const sockets: Socket[] = [];
+  before(async () => {
+    t = await startTestServer({ chatConnectionsPerToken: 2, chatConnectionsPerAddress: 4 });
+    a = await accounts(t);
+  });
+  after(async () => {
+    for (const s of sockets) s.close();
+    await t.stop();
+  });
+  const closeAll = () => {
+    for (const s of sockets.splice(0)) s.close();
+  };
+
+  it('takes 2 connections on one token and refuses the third, until one of them closes', async () => {
+    sockets.push(await connect(t, { token: a.user }), await connect(t, { token: a.user }));
+    const error = await refused(t, { token: a.user });
+    assert.deepEqual(error.data, { reason: 'too_many_connections' });
+    assert.match(error.message, /^Terlalu banyak koneksi obrolan untuk sesi ini\./);
+    // Another session of the same account has its own allowance.
+    sockets.push(await connect(t, { token: a.other }));
+    sockets.shift()!.close();
+    sockets.push(await connectOnceFree(t, { token: a.user }));
+    closeAll();
+  });
+
+  it('takes 4 connections from one address, with a token or without, and refuses the fifth', async () => {
+    // The places of the connections closed before are given back.
+    sockets.push(await connectOnceFree(t), await connectOnceFree(t));
+    sockets.push(await connectOnceFree(t, { token: a.user }), await connectOnceFree(t, { token: a.admin }));
+    for (const token of [undefined, a.other]) {
+      const error = await refused(t, { token });
+      assert.deepEqual(error.data, { reason: 'too_many_connections' }, String(token));
+      assert.match(error.message, /^Terlalu banyak koneksi obrolan dari alamat ini\./);
+    }
+    sockets.shift()!.close();
+    sockets.push(await connectOnceFree(t, { token: a.other }));
+    closeAll();
   });
 });

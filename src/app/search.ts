@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 
 /**
  * The search of the list screens, the inbox and the news tab: an item matches
@@ -19,10 +19,17 @@ export function searchIndex<T>(items: readonly T[], titleOf: (item: T) => string
   };
 }
 
-/** The items of the held list that match the search text; the titles are lowered once per held list. */
+/**
+ * The items of the held list that match the search text; the titles are
+ * lowered once per held list. The list follows the text as a deferred value:
+ * a keystroke draws the field at once, and the rows it finds in a render of
+ * their own that the next keystroke can interrupt, so typing stays quick in a
+ * long list (the list's element must not change with the text itself).
+ */
 export function useSearch<T>(items: readonly T[], titleOf: (item: T) => string, query: string): readonly T[] {
   // `titleOf` is expected to be a module-level function; the held list decides when titles are lowered again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const search = useMemo(() => searchIndex(items, titleOf), [items]);
-  return useMemo(() => search(query), [search, query]);
+  const deferredQuery = useDeferredValue(query);
+  return useMemo(() => search(deferredQuery), [search, deferredQuery]);
 }

@@ -38,12 +38,14 @@ describe('news readers', () => {
   test.each<[string, unknown, Listed]>([
     [
       'status true and a list',
-      { status: true, data: [{ id: 1, title: 'A', date: 'B' }, null] },
+      { status: true, data: [{ id: 1, title: 'A', date: 'B' }, null, { id: 1, title: 'C' }] },
       {
         ok: true,
+        // Each row keyed by its id, an item without one by its position, a repeated id numbered.
         items: [
-          { id: 1, title: 'A', date: 'B' },
-          { id: '', title: '', date: '' },
+          { key: '1', id: 1, title: 'A', date: 'B' },
+          { key: '#1', id: '', title: '', date: '' },
+          { key: '1~2', id: 1, title: 'C', date: '' },
         ],
       },
     ],

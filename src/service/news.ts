@@ -4,17 +4,17 @@
  */
 import { getBerita, getDetailBerita } from './api';
 import { ServiceError } from './failure';
-import { idOf, listOf, memberOf, recordOf, textOf, type Id } from './read';
+import { idOf, listOf, memberOf, recordOf, textOf, withKeys, type Id, type Keyed } from './read';
 
-/** A row of the news list. */
-export type NewsItem = { id: Id; title: string; date: string };
+/** A row of the news list, with its key in the list. */
+export type NewsItem = Keyed & { id: Id; title: string; date: string };
 
 /** One article; every member may be empty. `content` is a fragment of HTML. */
 export type Article = { image: string; title: string; date: string; content: string };
 
 export const EMPTY_ARTICLE: Article = { image: '', title: '', date: '', content: '' };
 
-export function readNewsItem(value: unknown): NewsItem {
+export function readNewsItem(value: unknown): Omit<NewsItem, 'key'> {
   const r = recordOf(value);
   return { id: idOf(r?.id), title: textOf(r?.title), date: textOf(r?.date) };
 }
@@ -31,7 +31,7 @@ export function readArticle(value: unknown): Article {
  */
 export function readNewsList(reply: unknown): NewsItem[] {
   const data = memberOf(reply, 'data');
-  if (memberOf(reply, 'status') === true && Array.isArray(data)) return listOf(data, readNewsItem);
+  if (memberOf(reply, 'status') === true && Array.isArray(data)) return withKeys(listOf(data, readNewsItem));
   const message = textOf(memberOf(reply, 'message'));
   throw new ServiceError('refused', message === '' ? 'Invalid data format received' : message, { body: reply });
 }

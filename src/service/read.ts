@@ -62,3 +62,27 @@ export function numberOf(value: unknown): number | null {
 export function listOf<T>(value: unknown, read: (item: unknown) => T): T[] {
   return Array.isArray(value) ? value.map(read) : [];
 }
+
+/**
+ * A list row's key: the item's id as text, the position for an item without
+ * one, and a numbered variant where the same key turns up again (two notices
+ * about one submission, or a server that repeats an id).
+ */
+export type Keyed = { key: string };
+
+/** Gives each item a key that is unique within its list and stable across refetches. */
+export function withKeys<T extends { id: Id }>(items: readonly T[]): (T & Keyed)[] {
+  const seen = new Set<string>();
+  const repeats = new Map<string, number>();
+  return items.map((item, index) => {
+    const base = item.id === '' ? `#${index}` : String(item.id);
+    let key = base;
+    while (seen.has(key)) {
+      const n = (repeats.get(base) ?? 1) + 1;
+      repeats.set(base, n);
+      key = `${base}~${n}`;
+    }
+    seen.add(key);
+    return { ...item, key };
+  });
+}

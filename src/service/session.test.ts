@@ -3,9 +3,6 @@
  * end it (a refusal of the stored token that the request carried), which do
  * not, and that it ends once however many refusals arrive.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { readToken } from '../platform/tokenStore';
 import { getUser, requestLogin, updatePersonalData } from './account';
 import * as api from './api';
@@ -13,7 +10,8 @@ import { getMenu } from './menu';
 import { getNewsList } from './news';
 import { beginSession, endSession, logOut, onSessionEnd } from './session';
 import { settings } from './settings';
-import { recordingServer, useNodeFetch } from '../testing/recordingServer';
+import { closedAddress, recordingServer, useNodeFetch } from '../testing/recordingServer';
+import { nextTurn } from '../testing/settle';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -55,7 +53,7 @@ describe('a refused stored token ends the session', () => {
   ])('401 to %s: the token goes, the listeners hear it once, the call raises session-ended', async (_n, call) => {
     refuse(401);
     await expect(call()).rejects.toMatchObject({ kind: 'session-ended', status: 401 });
-    await flush();
+    await nextTurn();
     expect(await readToken()).toBeNull();
     expect(ended).toHaveBeenCalledTimes(1);
   });
@@ -64,7 +62,7 @@ describe('a refused stored token ends the session', () => {
     refuse(401);
     const calls = [getUser(), api.getDataCountChat(), api.getDataCountChat(), api.getDataPermintaanInfoPublik()];
     await Promise.allSettled(calls);
-    await flush();
+    await nextTurn();
     expect(server.requests).toHaveLength(4);
     expect(ended).toHaveBeenCalledTimes(1);
   });
@@ -74,7 +72,7 @@ describe('a refused stored token ends the session', () => {
     async (status) => {
       refuse(status);
       await expect(getUser()).rejects.toMatchObject({ kind: 'session-ended', status });
-      await flush();
+      await nextTurn();
       expect(ended).toHaveBeenCalledTimes(1);
     },
   );
@@ -83,7 +81,7 @@ describe('a refused stored token ends the session', () => {
     refuse(401);
     await expect(getUser()).rejects.toMatchObject({ kind: 'session-ended' });
     await expect(getUser()).rejects.toMatchObject({ kind: 'no-token' });
-    await flush();
+    await nextTurn();
     expect(ended).toHaveBeenCalledTimes(1);
 
     // A request of the old session, still in flight while the user logs in again.
@@ -92,12 +90,12 @@ describe('a refused stored token ends the session', () => {
     const stale = api.getDataListKontak();
     await beginSession('new-token');
     await Promise.allSettled([stale]);
-    await flush();
+    await nextTurn();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(await readToken()).toBe('new-token');
 
     await expect(api.getDataCountChat()).rejects.toMatchObject({ kind: 'session-ended' });
-    await flush();
+    await nextTurn();
     expect(ended).toHaveBeenCalledTimes(2);
   });
 
@@ -114,14 +112,6 @@ describe('a refused stored token ends the session', () => {
 });
 
 describe('other failures leave the session as it is', () => {
-  const closed = async () => {
-    const s = http.createServer();
-    await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => s.close(() => resolve()));
-    return base;
-  };
-
   test.each<[string, number, () => Promise<unknown>]>([
     ['500 to the User record', 500, getUser],
     ['404 to the unread count', 404, api.getDataCountChat],
@@ -136,15 +126,15 @@ describe('other failures leave the session as it is', () => {
   ])('%s', async (_n, status, call) => {
     refuse(status);
     await expect(call()).rejects.toBeDefined();
-    await flush();
+    await nextTurn();
     expect(ended).not.toHaveBeenCalled();
     expect(await readToken()).toBe('stored-token');
   });
 
   test('no connection', async () => {
-    settings.apiBaseUrl = await closed();
+    settings.apiBaseUrl = await closedAddress();
     await expect(getUser()).rejects.toMatchObject({ kind: 'offline' });
-    await flush();
+    await nextTurn();
     expect(ended).not.toHaveBeenCalled();
     expect(await readToken()).toBe('stored-token');
   });
@@ -160,6 +150,3 @@ const blank = {
   jenisPemohon: '1',
   jenisIdentitas: '1',
 };
-
-/** Lets the session's end (a token removal, then the listeners) run. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,6 @@
 import { writeToken } from '../platform/tokenStore';
 import { recordingServer, useNodeFetch } from '../testing/recordingServer';
+import { withKeys } from './read';
 import { settings } from './settings';
 import {
   announceFiling,
@@ -14,7 +15,6 @@ import {
   readReviewReply,
   readSubmissionDetail,
   readSubmissionList,
-  withKeys,
 } from './submissions';
 
 /** No reader may turn a value into the texts "undefined" or "[object Object]". */

@@ -10,17 +10,10 @@
 import * as api from './api';
 import { ServiceError } from './failure';
 import type { PickedFile } from './http';
-import { idOf, listOf, memberOf, recordOf, textOf, type Id } from './read';
+import { idOf, listOf, memberOf, recordOf, textOf, withKeys, type Id, type Keyed } from './read';
 
 /** A request for public information, or an objection. */
 export type SubmissionKind = 'request' | 'objection';
-
-/**
- * A list row's key: the item's id as text, the position for an item without
- * one, and a numbered variant where the same key turns up again (two notices
- * about one submission, or a server that repeats an id).
- */
-export type Keyed = { key: string };
 
 /** One element of a list operation's `data`. */
 export type SubmissionItem = Keyed & {
@@ -67,23 +60,6 @@ export const EMPTY_DETAIL: SubmissionDetail = {
 };
 
 // ---- Readers ----------------------------------------------------------------
-
-/** Gives each item a key that is unique within its list and stable across refetches. */
-export function withKeys<T extends { id: Id }>(items: readonly T[]): (T & Keyed)[] {
-  const seen = new Set<string>();
-  const repeats = new Map<string, number>();
-  return items.map((item, index) => {
-    const base = item.id === '' ? `#${index}` : String(item.id);
-    let key = base;
-    while (seen.has(key)) {
-      const n = (repeats.get(base) ?? 1) + 1;
-      repeats.set(base, n);
-      key = `${base}~${n}`;
-    }
-    seen.add(key);
-    return { ...item, key };
-  });
-}
 
 export function readSubmissionItem(value: unknown): Omit<SubmissionItem, 'key'> {
   const r = recordOf(value);

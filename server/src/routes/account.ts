@@ -169,9 +169,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     checkPassword(password, errors);
     if (Object.keys(errors).length > 0) throw validationError(errors.password![0]!, errors, { success: false });
     const passwordHash = await ctx.hashing.run(0, () => hashPassword(password!));
-    ctx.tx(() => {
-      changePassword(ctx.db, ctx.requireUser(token).id, passwordHash, token!);
-    });
+    const ended = ctx.tx(() => changePassword(ctx.db, ctx.requireUser(token).id, passwordHash, token!));
+    ctx.sessionsEnded(ended);
     return send(reply, 200, { success: true, message: 'Password berhasil diubah.' });
   });
 

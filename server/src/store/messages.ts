@@ -35,7 +35,7 @@ export function recordFor(
   };
 }
 
-/** Stores a message in an applicant's conversation; call inside a transaction. */
+/** Stores a message in an applicant's conversation, and its conversation row; call inside a transaction. */
 export function storeMessage(
   db: DB,
   applicantId: string,
@@ -46,6 +46,14 @@ export function storeMessage(
   const info = db
     .prepare('INSERT INTO messages (applicant_id, sender_id, message, is_read, created_at) VALUES (?, ?, ?, 0, ?)')
     .run(applicantId, sender.id, message, at);
+  const fromApplicant = sender.id === applicantId ? 1 : 0;
+  db.prepare(
+    `INSERT INTO conversations (applicant_id, last_message_id, unread_by_staff, unread_by_applicant)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (applicant_id) DO UPDATE SET last_message_id = excluded.last_message_id,
+       unread_by_staff = unread_by_staff + excluded.unread_by_staff,
+       unread_by_applicant = unread_by_applicant + excluded.unread_by_applicant`,
+  ).run(applicantId, info.lastInsertRowid, fromApplicant, 1 - fromApplicant);
   return {
     id: Number(info.lastInsertRowid),
     applicant_id: applicantId,
@@ -71,46 +79,52 @@ export function conversationMessages(db: DB, applicantId: string): MessageRow[] 
  * The messages the viewer received are the other side's: staff messages for an applicant,
  * the applicant's for staff (requireUser lets no other role through).
  */
-function receivedCondition(viewer: UserRow): string {
-  return isApplicant(viewer) ? 'sender_id <> applicant_id' : 'sender_id = applicant_id';
+function received(viewer: UserRow): { condition: string; column: string } {
+  return isApplicant(viewer)
+    ? { condition: 'sender_id <> applicant_id', column: 'unread_by_applicant' }
+    : { condition: 'sender_id = applicant_id', column: 'unread_by_staff' };
 }
 
 /** Marks what the viewer received in a conversation as read; the viewer's own messages stay unread. */
 export function markReceivedRead(db: DB, applicantId: string, viewer: UserRow): number {
+  const { condition, column } = received(viewer);
+  const unread = db.prepare(`SELECT ${column} FROM conversations WHERE applicant_id = ?`).pluck().get(applicantId);
+  // The conversation row says when there is nothing to mark, which is most of the time.
+  if (!unread) return 0;
+  db.prepare(`UPDATE conversations SET ${column} = 0 WHERE applicant_id = ?`).run(applicantId);
   return db
-    .prepare(`UPDATE messages SET is_read = 1 WHERE applicant_id = ? AND is_read = 0 AND ${receivedCondition(viewer)}`)
+    .prepare(`UPDATE messages SET is_read = 1 WHERE applicant_id = ? AND is_read = 0 AND ${condition}`)
     .run(applicantId).changes;
 }
 
 /** An applicant's unread staff messages; for staff, every unread applicant message. */
 export function unreadCount(db: DB, viewer: UserRow): number {
-  const received = receivedCondition(viewer);
-  const row = (
+  return (
     isApplicant(viewer)
-      ? db
-          .prepare(`SELECT COUNT(*) AS n FROM messages WHERE applicant_id = ? AND is_read = 0 AND ${received}`)
-          .get(viewer.id)
-      : db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE is_read = 0 AND ${received}`).get()
-  ) as { n: number };
-  return row.n;
+      ? (db.prepare('SELECT unread_by_applicant FROM conversations WHERE applicant_id = ?').pluck().get(viewer.id) ?? 0)
+      : db.prepare('SELECT COALESCE(SUM(unread_by_staff), 0) FROM conversations').pluck().get()
+  ) as number;
 }
 
 /** Every conversation with its last message and the staff's unread count, latest first. */
 export function contacts(db: DB): ContactRow[] {
   return db
     .prepare(
-      `SELECT c.applicant_id, u.name, c.unread, m.message AS last_message, m.created_at AS last_at
-         FROM (SELECT applicant_id, MAX(id) AS last_id,
-                      SUM(CASE WHEN sender_id = applicant_id AND is_read = 0 THEN 1 ELSE 0 END) AS unread
-                 FROM messages GROUP BY applicant_id) c
-         JOIN messages m ON m.id = c.last_id
+      `SELECT c.applicant_id, u.name, c.unread_by_staff AS unread, m.message AS last_message, m.created_at AS last_at
+         FROM conversations c
+         JOIN messages m ON m.id = c.last_message_id
          JOIN users u ON u.id = c.applicant_id
-        ORDER BY c.last_id DESC`,
+        ORDER BY c.last_message_id DESC`,
     )
     .all() as ContactRow[];
 }
 
 /** Marks one message read, whoever sent it (the demo data's history). */
 export function markRead(db: DB, messageId: number): void {
-  db.prepare('UPDATE messages SET is_read = 1 WHERE id = ?').run(messageId);
+  const row = db
+    .prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND is_read = 0 RETURNING applicant_id, sender_id')
+    .get(messageId) as { applicant_id: string; sender_id: string } | undefined;
+  if (!row) return;
+  const column = row.sender_id === row.applicant_id ? 'unread_by_staff' : 'unread_by_applicant';
+  db.prepare(`UPDATE conversations SET ${column} = ${column} - 1 WHERE applicant_id = ?`).run(row.applicant_id);
 }

@@ -1,29 +1,16 @@
 import type { FieldErrors } from '../http.ts';
 
 /** Occupation codes "1".."6", applicant kinds "1".."3", and the identity kinds allowed for each. */
-export const OCCUPATIONS = ['1', '2', '3', '4', '5', '6'];
-export const IDENTITY_KINDS: Record<string, string[]> = { '1': ['1'], '2': ['2', '3', '4'], '3': ['5'] };
+const OCCUPATIONS = ['1', '2', '3', '4', '5', '6'];
+const IDENTITY_KINDS: Record<string, string[]> = { '1': ['1'], '2': ['2', '3', '4'], '3': ['5'] };
 const IDENTITY_CODES = ['1', '2', '3', '4', '5'];
 
 const PHONE_PATTERN = /^\+?[0-9][0-9 -]{6,18}[0-9]$/;
 const NPWP_PATTERN = /^[0-9][0-9.\- ]{8,22}[0-9]$/;
 
-/** The personal data of an account: each member is a `users` column and a registration part of that name. */
-export interface PersonalData {
-  name: string | null;
-  npwp: string | null;
-  pekerjaan: string | null;
-  alamat: string | null;
-  telepon: string | null;
-  noidentitas: string | null;
-  jenis_pemohon: string | null;
-  jenis_identitas: string | null;
-}
-
-export type PersonalField = keyof PersonalData;
-
 interface FieldSpec {
-  field: PersonalField;
+  /** The `users` column and the registration part of that name. */
+  field: string;
   /** Member of the personal-data update body. */
   updateName: string;
   /** Whether the update body may give the value as a whole number (the pickers' codes). */
@@ -33,11 +20,11 @@ interface FieldSpec {
   /** The refusal of an empty value; optional fields have none. */
   required: string | null;
   /** The refusal of a value given, or null when it is fine. */
-  check(value: string, all: PersonalData): string | null;
+  check(value: string, all: Readonly<Record<string, string | null>>): string | null;
 }
 
 /** The personal-data fields in the registration form's order, which is also the order of its field errors. */
-export const PERSONAL_FIELDS: readonly FieldSpec[] = [
+export const PERSONAL_FIELDS = [
   {
     field: 'name',
     updateName: 'name',
@@ -103,18 +90,24 @@ export const PERSONAL_FIELDS: readonly FieldSpec[] = [
     check: (v, all) => {
       if (!IDENTITY_CODES.includes(v)) return 'Jenis identitas tidak valid.';
       // Judged against the applicant kind only when that kind is a known one: its own error says the rest.
-      const kind = all.jenis_pemohon;
+      const kind = all.jenis_pemohon ?? null;
       const allowed = kind !== null && Object.hasOwn(IDENTITY_KINDS, kind) ? IDENTITY_KINDS[kind] : undefined;
       return allowed && !allowed.includes(v) ? 'Jenis identitas tidak sesuai dengan jenis pemohon.' : null;
     },
   },
-];
+] as const satisfies readonly FieldSpec[];
+
+type PersonalFieldSpec = (typeof PERSONAL_FIELDS)[number];
+export type PersonalField = PersonalFieldSpec['field'];
+
+/** The personal data of an account, one member for each field above. */
+export type PersonalData = Record<PersonalField, string | null>;
 
 /** The registration form's parts, in the order of its field errors. */
-export const REGISTRATION_ORDER = ['email', 'password', ...PERSONAL_FIELDS.map((f) => f.field), 'file_identitas'];
+const REGISTRATION_ORDER = ['email', 'password', ...PERSONAL_FIELDS.map((f) => f.field), 'file_identitas'];
 
 /** Personal data with each field's value from `valueOf`. */
-export function personalDataFrom(valueOf: (spec: FieldSpec) => string | null): PersonalData {
+export function personalDataFrom(valueOf: (spec: PersonalFieldSpec) => string | null): PersonalData {
   const p = {} as PersonalData;
   for (const spec of PERSONAL_FIELDS) p[spec.field] = valueOf(spec);
   return p;
@@ -135,7 +128,7 @@ export function addError(errors: FieldErrors, field: string, text: string): void
 export function checkPersonalData(
   p: PersonalData,
   errors: FieldErrors,
-  nameOf: (spec: FieldSpec) => string,
+  nameOf: (spec: PersonalFieldSpec) => string,
   complete = true,
 ): void {
   for (const spec of PERSONAL_FIELDS) {

@@ -102,8 +102,11 @@ export function storeSession(db: DB, token: string, userId: string, at: number):
   );
 }
 
-/** Sets a new password and ends every session of the account except `keptToken`'s. */
-export function changePassword(db: DB, userId: string, passwordHash: string, keptToken: string): void {
+/** Sets a new password and ends every session of the account except `keptToken`'s; returns the ended ones' digests. */
+export function changePassword(db: DB, userId: string, passwordHash: string, keptToken: string): string[] {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenDigest(keptToken));
+  return db
+    .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ? RETURNING token_hash')
+    .pluck()
+    .all(userId, tokenDigest(keptToken)) as string[];
 }

@@ -138,11 +138,11 @@ describe('useLoad', () => {
 });
 
 describe('useReloadLoop', () => {
-  function probe(load: () => Promise<void>, active = true) {
+  function probe(load: () => Promise<void>, active = true, everyMs?: number) {
     return function Probe() {
       const [trigger, setTrigger] = useState(0);
       const [on, setOn] = useState(active);
-      useReloadLoop(load, { active: on, logPrefix: 'Failed to fetch user:', restartOn: trigger });
+      useReloadLoop(load, { active: on, logPrefix: 'Failed to fetch user:', restartOn: trigger, everyMs });
       return (
         <>
           <Text onPress={() => setTrigger((t) => t + 1)}>change</Text>
@@ -212,5 +212,30 @@ describe('useReloadLoop', () => {
     await act(async () => calls[0]!.resolve());
     await advance(10000);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('paced: a change starts a load, one during a load starts one more after it; otherwise every everyMs, failed or not', async () => {
+    const { calls, load } = recorder<void>();
+    await mount(probe(load, true, 15_000));
+    await act(async () => calls[0]!.resolve());
+    await advance(14_999);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await press('change');
+    await press('change');
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]!.reject(new Error('offline')));
+    await advance();
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => calls[2]!.reject(new Error('offline')));
+    await advance(14_999);
+    expect(load).toHaveBeenCalledTimes(3);
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(4);
+    await press('toggle');
+    await act(async () => calls[3]!.resolve());
+    await advance(60_000);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 });

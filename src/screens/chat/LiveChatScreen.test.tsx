@@ -477,11 +477,11 @@ describe('bubbles and replies', () => {
     expect(screen.getByPlaceholderText('Ketik pesan...')).toBeOnTheScreen();
   });
 
-  it('10,000 records with repeated ids draw without trouble, oldest first', async () => {
+  it('10,000 records with repeated ids draw without trouble, opening at the newest, at the bottom', async () => {
     server.data.role = 'administrator';
     server.data.messages = Array.from({ length: 10_000 }, (_, i) => message(i % 5000, `pesan ${10_000 - i}`, 's-x'));
     await open('u-1');
-    expect(shownTexts().slice(0, 3)).toEqual(['pesan 1', 'pesan 2', 'pesan 3']);
+    expect(shownTexts().at(-1)).toBe('pesan 10000');
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('same key'));
   });
 });

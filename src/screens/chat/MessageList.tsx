@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -21,6 +23,9 @@ export type MessageListProps = {
   /** Who the other side is, as a screen reader says it. */
   otherName: string;
 };
+
+/** Rows the list draws in its first window (the list's default). */
+const FIRST_WINDOW = 10;
 
 /** Closer than this to the end, the list follows new messages down. */
 const END_SLACK = 48;
@@ -67,6 +72,8 @@ export function MessageList({ messages, ownKey, otherName }: MessageListProps): 
         data={ordered}
         keyExtractor={keyOf}
         renderItem={renderBubble}
+        // A long conversation opens at its end, not drawn from the top first.
+        initialScrollIndex={ordered.length > FIRST_WINDOW ? ordered.length - 1 : undefined}
         onContentSizeChange={follow}
         onLayout={follow}
         onScroll={onScroll}
@@ -101,6 +108,8 @@ function useArrival(messages: readonly ChatMessage[], ownKey: string, otherName:
     // Who wrote it, not what: the text is the bubble's, which the reader finds at the end of the list.
     const text = `Pesan baru dari ${otherName}`;
     setArrival((last) => ({ text, count: (last?.count ?? 0) + 1 }));
+    // iOS has no live regions: it is told directly.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [messages, ownKey, otherName]);
   return arrival;
 }

@@ -1,5 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 import { useOpenGuard, useReloadLoop } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
@@ -84,8 +93,7 @@ export function useConversation(contact: Id | undefined): Conversation {
   const [ownKey, setOwnKey] = useState('');
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(true);
-  const [choosing, setChoosing] = useState(true);
-  const categoryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const category = useCategoryPeriod();
   const [wakeUps, setWakeUps] = useState(0);
   const wakeUp = useCallback(() => setWakeUps((n) => n + 1), []);
   const connected = useConnection(wakeUp);
@@ -94,14 +102,31 @@ export function useConversation(contact: Id | undefined): Conversation {
     if (settings.chatIdentified && isOpen()) wakeUp();
   }, [isOpen, wakeUp]);
 
+  // On events the contact's name and the viewer's role are asked once: the
+  // safety loads then cost the list and the read mark alone. The back-to-back
+  // cycle asks for both at every load, as it always has.
+  const known = useRef<{ title?: string; role?: string }>({});
+  const eventsDriven = useRef(onEvents);
+  useLayoutEffect(() => {
+    eventsDriven.current = onEvents;
+  });
   const load = useCallback(
     async (stillOpen: () => boolean) => {
       try {
+        const once = eventsDriven.current;
         const list = await listChatMessages(contact);
-        const name = contact === undefined ? 'Administrator' : await getContactName(contact);
+        const name =
+          contact === undefined
+            ? 'Administrator'
+            : once && known.current.title !== undefined
+              ? known.current.title
+              : await getContactName(contact);
+        if (name !== '') known.current.title = name;
         if (stillOpen()) setTitle(name);
-        const user = await getUserDetails();
-        if (stillOpen()) setRole(user?.role ?? '');
+        const viewerRole =
+          once && known.current.role !== undefined ? known.current.role : (await getUserDetails()).role;
+        if (viewerRole !== '') known.current.role = viewerRole;
+        if (stillOpen()) setRole(viewerRole);
         await updateIsReadChat(contact);
         const token = (await readToken()) ?? '';
         if (!stillOpen()) return;
@@ -121,43 +146,9 @@ export function useConversation(contact: Id | undefined): Conversation {
     everyMs: onEvents ? SAFETY_INTERVAL_MS : undefined,
   });
 
-  // Once per gain of focus: the notification permission; the first time also the read mark.
-  const markedRead = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      void checkNotificationPermission();
-      if (!markedRead.current) {
-        markedRead.current = true;
-        updateIsReadChat(contact).catch(() => undefined);
-      }
-    }, [contact]),
-  );
-
+  useFocusChecks(contact);
   // Exactly one handler while the screen has focus and the app is in the foreground.
-  const live = focused && appActive;
-  useEffect(() => {
-    if (!live) return undefined;
-    if (!settings.chatIdentified) return onChatMessage((message) => setMessages((held) => [message, ...held]));
-    const stopMessages = onChatMessage((message, belongsTo) => {
-      if (belongsTo !== null && conversation !== null) {
-        if (belongsTo !== conversation) return;
-        setMessages((held) => [message, ...held]);
-      }
-      wakeUp();
-    });
-    const stopConnected = onChatConnected(wakeUp);
-    return () => {
-      stopMessages();
-      stopConnected();
-    };
-  }, [live, conversation, wakeUp]);
-
-  useEffect(
-    () => () => {
-      if (categoryTimer.current !== undefined) clearTimeout(categoryTimer.current);
-    },
-    [],
-  );
+  useLiveMessages(focused && appActive, conversation, setMessages, wakeUp);
 
   /** A record of the viewer's own, shown at once at the bottom. */
   const addOwn = useCallback(
@@ -191,24 +182,84 @@ export function useConversation(contact: Id | undefined): Conversation {
     if (isOpen()) setTyped((current) => (current === text ? '' : current));
   }, [typed, contact, addOwn, isOpen, sent]);
 
+  const { chosen } = category;
   const choose = useCallback(
-    (category: ChatCategory) => {
-      setChoosing(false);
-      if (categoryTimer.current !== undefined) clearTimeout(categoryTimer.current);
-      categoryTimer.current = setTimeout(() => {
-        categoryTimer.current = undefined;
-        if (isOpen()) setChoosing(true);
-      }, CATEGORY_PERIOD_MS);
-      addOwn(category);
-      if (category !== SILENT_CATEGORY) {
-        kirimPesan(category, contact).then(sent, () => {
+    (title: ChatCategory) => {
+      chosen();
+      addOwn(title);
+      if (title !== SILENT_CATEGORY) {
+        kirimPesan(title, contact).then(sent, () => {
           showAlert(...SEND_FAILED);
           sent();
         });
       }
     },
-    [addOwn, contact, isOpen, sent],
+    [chosen, addOwn, contact, sent],
   );
 
+  const { choosing } = category;
   return { messages, title, role, ownKey, busy, connected, choosing, typed, setTyped, send, choose };
+}
+
+/** Once per gain of focus: the notification permission; the first time also the read mark. */
+function useFocusChecks(contact: Id | undefined): void {
+  const markedRead = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      void checkNotificationPermission();
+      if (!markedRead.current) {
+        markedRead.current = true;
+        updateIsReadChat(contact).catch(() => undefined);
+      }
+    }, [contact]),
+  );
+}
+
+/**
+ * The live-chat events while `live`: anonymous, every announced message goes
+ * to the list; identified, only this conversation's, and each of those, any
+ * that names no conversation and each (re)connection call `wakeUp`.
+ */
+function useLiveMessages(
+  live: boolean,
+  conversation: string | null,
+  setMessages: Dispatch<SetStateAction<readonly ChatMessage[]>>,
+  wakeUp: () => void,
+): void {
+  useEffect(() => {
+    if (!live) return undefined;
+    if (!settings.chatIdentified) return onChatMessage((message) => setMessages((held) => [message, ...held]));
+    const stopMessages = onChatMessage((message, belongsTo) => {
+      if (belongsTo !== null && conversation !== null) {
+        if (belongsTo !== conversation) return;
+        setMessages((held) => [message, ...held]);
+      }
+      wakeUp();
+    });
+    const stopConnected = onChatConnected(wakeUp);
+    return () => {
+      stopMessages();
+      stopConnected();
+    };
+  }, [live, conversation, setMessages, wakeUp]);
+}
+
+/**
+ * The applicant's category view: shown at first, and again CATEGORY_PERIOD_MS
+ * after each choice (the timer ends with the screen).
+ */
+function useCategoryPeriod(): { choosing: boolean; chosen: () => void } {
+  const isOpen = useOpenGuard();
+  const [choosing, setChoosing] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const chosen = useCallback(() => {
+    setChoosing(false);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      if (isOpen()) setChoosing(true);
+    }, CATEGORY_PERIOD_MS);
+  }, [isOpen]);
+  return { choosing, chosen };
 }

@@ -1,15 +1,17 @@
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { fontFamily, useScreenFonts } from '../../app/fonts';
 import { ScreenFrame } from '../../app/frame';
 import { SearchField } from '../../app/controls';
 import { useLoad } from '../../app/hooks';
+import { sameMembers } from '../../app/lists';
 import type { BeritaScreenProps } from '../../app/navigation/routes';
 import { useSearch } from '../../app/search';
 import { logError } from '../../platform/log';
 import { ServiceError } from '../../service/failure';
 import { getNewsList, type NewsItem } from '../../service/news';
+import type { Id } from '../../service/read';
 import { colors, fontSizes, space } from '../../app/theme';
 
 const NO_NEWS = 'Tidak ada berita';
@@ -17,6 +19,7 @@ const NO_NEWS = 'Tidak ada berita';
 const UNTITLED = 'Tanpa judul';
 
 const titleOf = (item: NewsItem) => item.title;
+const keyOf = (item: NewsItem) => item.key;
 
 /** A list that the endpoint refused in its reply empties the list; a failed call keeps what was shown (the hook logs it). */
 async function loadNews(): Promise<NewsItem[]> {
@@ -29,11 +32,13 @@ async function loadNews(): Promise<NewsItem[]> {
   }
 }
 
-function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): React.JSX.Element {
+type RowProps = { item: NewsItem; onOpen: (id: Id) => void };
+
+function Row({ item, onOpen }: RowProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(item.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {item.title !== '' ? (
@@ -46,6 +51,9 @@ function NewsRow({ item, onPress }: { item: NewsItem; onPress: () => void }): Re
   );
 }
 
+/** A row draws again only when its own item changed, not at each keystroke of the search. */
+const NewsRow = memo(Row, (a, b) => a.onOpen === b.onOpen && sameMembers(a.item, b.item));
+
 /** The Berita tab: the news of the organisation's web site, searchable by title. */
 export function TabBeritaScreen({ navigation }: BeritaScreenProps): React.JSX.Element {
   const fontsReady = useScreenFonts();
@@ -56,6 +64,8 @@ export function TabBeritaScreen({ navigation }: BeritaScreenProps): React.JSX.El
   });
   const [query, setQuery] = useState('');
   const visible = useSearch(items, titleOf, query);
+  const open = useCallback((itemId: Id) => navigation.navigate('DetailScreen', { itemId }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<NewsItem>>(({ item }) => <NewsRow item={item} onOpen={open} />, [open]);
 
   return (
     <ScreenFrame screen="TabBeritaScreen" loading={loading}>
@@ -66,10 +76,8 @@ export function TabBeritaScreen({ navigation }: BeritaScreenProps): React.JSX.El
         ) : (
           <FlatList
             data={visible}
-            keyExtractor={(item, index) => `${index}:${String(item.id)}`}
-            renderItem={({ item }) => (
-              <NewsRow item={item} onPress={() => navigation.navigate('DetailScreen', { itemId: item.id })} />
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
             initialNumToRender={12}
             windowSize={7}
             keyboardShouldPersistTaps="handled"

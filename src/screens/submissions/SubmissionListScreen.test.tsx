@@ -115,16 +115,12 @@ describe('the state of each row', () => {
       }),
     );
     await renderList();
-    expect(screen.getAllByTestId('submission-row').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Anggaran Dinas, Approved',
-      'Izin Bangunan, Rejected',
-      'Tanpa judul, Pending',
-      'Tanpa status',
-    ]);
-    expect(
-      within(screen.getByRole('button', { name: 'Izin Bangunan, Rejected' })).getByText('Rejected'),
-    ).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Izin Bangunan, Rejected' }));
+    // The name is what the row shows: the title, then the state; a row without a title says so.
+    for (const name of ['Anggaran Dinas Approved', 'Izin Bangunan Rejected', 'Tanpa judul Pending', 'Tanpa status']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.getAllByTestId('submission-row')).toHaveLength(4);
+    await fireEvent.press(screen.getByRole('button', { name: 'Izin Bangunan Rejected' }));
     expect(screen.getByText('opened pengajuanDetail {"itemId":2}')).toBeOnTheScreen();
   });
 });
@@ -171,7 +167,7 @@ describe('replies the screen cannot use', () => {
     [
       'judul missing, a number, null, an object',
       ok({ data: [{ id: 1 }, { id: 2, judul: 2024 }, { id: 3, judul: null }, { id: 4, judul: { t: 1 } }] }),
-      ['', '2024', '', ''],
+      ['Tanpa judul', '2024', 'Tanpa judul', 'Tanpa judul'],
     ],
     ['10,000 items', ok({ data: many }), ['Pengajuan 0', 'Pengajuan 1', 'Pengajuan 2', 'Pengajuan 9999']],
   ])('%s: no crash, the list or nothing, and the screen works on', async (_case, reply, first) => {

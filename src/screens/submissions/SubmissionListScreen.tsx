@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { SearchField } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
@@ -23,36 +23,62 @@ const keyOf = (item: SubmissionItem) => item.key;
 
 type RowProps = { item: SubmissionItem; onOpen: (id: Id) => void };
 
-/** A row's accessible name: the title, then the state's text where the list has it (the dot's colour alone says nothing to some). */
-export function rowName(item: Pick<SubmissionItem, 'judul' | 'status'>): string {
-  const title = item.judul || 'Tanpa judul';
-  return item.status !== '' ? `${title}, ${item.status}` : title;
+/** Shown for a submission without a title, so that its row still has a name. */
+const UNTITLED = 'Tanpa judul';
+
+/**
+ * Every row of a list has the same height, so that the list knows where each
+ * row lies without drawing or measuring it: the title takes up to two lines
+ * (more in a narrow window, such as a page zoomed to 200%), the state one,
+ * both grown with the system's text size.
+ */
+const TITLE_LINE = 20;
+const STATE_LINE = 18;
+const ROW_PADDING = 10;
+const ROW_GAP = 10;
+type RowShape = { titleLines: number; height: number };
+function rowShape(width: number, fontScale: number): RowShape {
+  const titleLines = width < 260 ? 4 : width < 360 ? 3 : 2;
+  const text = (titleLines * TITLE_LINE + STATE_LINE) * Math.max(1, fontScale);
+  return { titleLines, height: Math.ceil(text) + 2 * ROW_PADDING + 2 }; // + the frame
 }
 
-function Row({ item, onOpen }: RowProps): React.JSX.Element {
+/**
+ * A submission: the state's dot, the title and the state in words (the colour
+ * alone says nothing to some), and an arrow. Its accessible name is what it
+ * shows: the whole title, then the state.
+ */
+function Row({ item, onOpen, shape }: RowProps & { shape: RowShape }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowName(item)}
       onPress={() => onOpen(item.id)}
-      style={({ pressed }) => [listStyles.row, pressed && listStyles.pressed]}
+      style={({ pressed }) => [listStyles.row, styles.row, { height: shape.height }, pressed && listStyles.pressed]}
       testID="submission-row"
     >
       <View style={[styles.dot, { backgroundColor: statusColor(item.color) }]} testID="status-dot" />
-      {/* One text, the state on a line of its own: what is shown reads as the row's name. */}
-      <Text style={styles.texts}>
-        <Text style={styles.title} testID="row-title">
-          {item.judul}
+      <View style={styles.texts}>
+        <Text
+          style={[styles.title, item.judul === '' && styles.untitled]}
+          numberOfLines={shape.titleLines}
+          testID="row-title"
+        >
+          {item.judul === '' ? UNTITLED : item.judul}
         </Text>
-        {item.status !== '' ? <Text style={styles.state}>{`\n${item.status}`}</Text> : null}
-      </Text>
-      <Ionicons name="chevron-forward" size={20} color={colors.muted} />
+        {item.status !== '' ? (
+          <Text style={styles.state} numberOfLines={1}>
+            {item.status}
+          </Text>
+        ) : null}
+      </View>
+      {/* The arrow is drawn, not a glyph: rows are many, and a glyph costs a font lookup each. */}
+      <View style={styles.chevron} />
     </Pressable>
   );
 }
 
 /** A row draws again only when its own item changed: a refetch of equal items draws no row. */
-const SubmissionRow = memo(Row, (a, b) => a.onOpen === b.onOpen && sameMembers(a.item, b.item));
+const SubmissionRow = memo(Row, (a, b) => a.onOpen === b.onOpen && a.shape === b.shape && sameMembers(a.item, b.item));
 
 /**
  * The list of one kind's submissions: a search over the held list, a row per
@@ -79,9 +105,18 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
     },
     [navigation, detailRoute],
   );
+  const { width, fontScale } = useWindowDimensions();
+  const shape = useMemo(() => rowShape(width, fontScale), [width, fontScale]);
   const renderItem = useCallback<ListRenderItem<SubmissionItem>>(
-    ({ item }) => <SubmissionRow item={item} onOpen={open} />,
-    [open],
+    ({ item }) => <SubmissionRow item={item} onOpen={open} shape={shape} />,
+    [open, shape],
+  );
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => {
+      const length = shape.height + ROW_GAP;
+      return { length, offset: length * index, index };
+    },
+    [shape],
   );
 
   return (
@@ -92,6 +127,11 @@ export function SubmissionListScreen({ kind }: { kind: SubmissionKind }): React.
           data={visible}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          // The shown rows and half a screen on each side, drawn a few at a time after the first screen:
+          // a search that changes the rows has fewer of them to draw.
+          windowSize={2}
+          maxToRenderPerBatch={8}
           showsVerticalScrollIndicator={screens.listScrollIndicator}
           contentContainerStyle={[listStyles.content, styles.roomForAdd]}
           keyboardShouldPersistTaps="handled"
@@ -122,10 +162,21 @@ export function ObjectionListScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   // Room under the last row for the plus button.
   roomForAdd: { paddingBottom: 96 },
+  chevron: {
+    width: 9,
+    height: 9,
+    marginRight: 4,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: colors.muted,
+    transform: [{ rotate: '45deg' }],
+  },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
-  state: { fontSize: fontSizes.small, fontFamily: fontFamily.regular, color: colors.muted },
+  row: { paddingVertical: ROW_PADDING, marginBottom: ROW_GAP },
+  texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  title: { fontSize: fontSizes.body, lineHeight: TITLE_LINE, fontFamily: fontFamily.regular, color: colors.text },
+  untitled: { color: colors.muted },
+  state: { fontSize: fontSizes.small, lineHeight: STATE_LINE, fontFamily: fontFamily.regular, color: colors.muted },
   add: {
     position: 'absolute',
     bottom: 24,
