@@ -111,8 +111,8 @@ export async function compareScreen(
   rmSync(actualFile, { force: true });
   rmSync(diffFile, { force: true });
   const picture = await steadyPicture(page, mask);
+  mkdirSync(dirname(file), { recursive: true });
   if (updating) {
-    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, picture);
     return { name: `${variant.name}/${name}` };
   }
