@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { assertAccessible } from './support/axe';
 import { newPage } from './support/browser';
+import { assertFocusInScreen } from './support/screenChecks';
 import { browser, server, startLocalJourneys } from './support/journey';
 import { demo, type LocalServer } from './support/localServer';
 import type { Account } from './support/session';
@@ -71,6 +72,7 @@ async function logInByKeys(page: Page, local: LocalServer, account: Account): Pr
   await typeKeys(page, account.password);
   await page.keyboard.press('Enter');
   await page.getByText('Layanan Lainnya').waitFor();
+  await assertFocusInScreen(page, 'the home dashboard');
 }
 
 describe('keyboard journeys', () => {
@@ -80,9 +82,12 @@ describe('keyboard journeys', () => {
     await assertAccessible(page, 'home dashboard (keys)');
 
     // A list, searched.
-    await tabTo(page, page.getByRole('button', { name: 'Pengajuan Keberatan', exact: true }));
+    const objections = page.getByRole('button', { name: 'Pengajuan Keberatan', exact: true });
+    await tabTo(page, objections);
     await page.keyboard.press('Enter');
     const search = page.getByPlaceholder('Cari pengajuan...');
+    await search.waitFor();
+    await assertFocusInScreen(page, 'the objection list');
     await tabTo(page, search);
     await typeKeys(page, 'TARIF');
     const row = page.getByRole('button', { name: /^Keberatan atas Jawaban Data Tarif/ });
@@ -94,6 +99,7 @@ describe('keyboard journeys', () => {
     await tabTo(page, row);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Keberatan atas Jawaban Data Tarif' }).waitFor();
+    await assertFocusInScreen(page, 'the objection detail');
     await assertAccessible(page, 'objection detail (keys)');
     await assertTarget(page.getByRole('button', { name: 'Kembali' }), "the header bar's back button");
     await tabTo(page, page.getByRole('button', { name: 'Kembali' }));
@@ -101,15 +107,27 @@ describe('keyboard journeys', () => {
     await search.waitFor();
     assert.equal(await search.inputValue(), 'TARIF');
     await row.waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.ok(
+      await hasFocus(row),
+      `back on the list the focus returns to the opened row, not ${await focusedElement(page)}`,
+    );
 
     // A request filed on the form; the fields are found by their visible labels.
     await assertTarget(page.getByRole('button', { name: 'Kembali' }), "the title header's back arrow");
     await tabTo(page, page.getByRole('button', { name: 'Kembali' }), { back: true });
     await page.keyboard.press('Enter');
+    await page.getByText('Layanan Lainnya').waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.ok(await hasFocus(objections), `back home the focus returns to the card, not ${await focusedElement(page)}`);
     await tabTo(page, page.getByRole('button', { name: 'Permintaan Informasi Publik', exact: true }));
     await page.keyboard.press('Enter');
+    await page.getByPlaceholder('Cari permintaan publik...').waitFor();
+    await assertFocusInScreen(page, 'the request list');
     await tabTo(page, page.getByRole('button', { name: 'Tambah Permintaan Informasi Publik' }));
     await page.keyboard.press('Enter');
+    await page.getByText('Form Permintaan Informasi Publik').waitFor();
+    await assertFocusInScreen(page, 'the request form');
     const title = page.getByLabel('Judul Permintaan', { exact: true });
     const body = page.getByLabel('Masukan Permintaan Informasi Publik', { exact: true });
     await tabTo(page, title);
@@ -134,13 +152,19 @@ describe('keyboard journeys', () => {
     await tabTo(page, page.getByRole('button', { name: 'Lihat List Pengajuan' }));
     await page.keyboard.press('Enter');
     await page.getByPlaceholder('Cari permintaan publik...').waitFor();
+    await assertFocusInScreen(page, 'the request list, again');
     await tabTo(page, page.getByRole('button', { name: 'Kembali' }), { back: true });
     await page.keyboard.press('Enter');
     await page.getByText('Layanan Lainnya').waitFor();
+    await assertFocusInScreen(page, 'the home dashboard, again');
     await tabTo(page, page.getByRole('tab', { name: 'Profil' }));
     await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'FAQ' }).waitFor();
+    await assertFocusInScreen(page, 'the profile tab');
     await tabTo(page, page.getByRole('button', { name: 'FAQ' }));
     await page.keyboard.press('Enter');
+    await page.getByTestId('faq-card').first().waitFor();
+    await assertFocusInScreen(page, 'the FAQ');
     const question = page.getByRole('button', { name: 'Berapa lama permintaan saya dijawab?' });
     await tabTo(page, question);
     // A closed card is its question button from edge to edge.
@@ -160,11 +184,15 @@ describe('keyboard journeys', () => {
     // Log out from the home dashboard.
     await tabTo(page, page.getByRole('button', { name: 'Kembali' }), { back: true });
     await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'FAQ' }).waitFor();
+    await assertFocusInScreen(page, 'the profile tab, again');
     await tabTo(page, page.getByRole('tab', { name: 'Home' }));
     await page.keyboard.press('Enter');
+    await assertFocusInScreen(page, 'the home tab');
     await tabTo(page, page.getByRole('button', { name: 'Keluar' }));
     await page.keyboard.press('Enter');
     await page.getByPlaceholder('Email').waitFor();
+    await tabTo(page, page.getByPlaceholder('Email'));
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     await page.context().close();
   });
@@ -175,8 +203,12 @@ describe('keyboard journeys', () => {
     await tabTo(page, page.getByRole('button', { name: 'Permintaan Informasi Publik', exact: true }));
     await page.keyboard.press('Enter');
     const row = page.locator('[data-testid="submission-row"]').first();
+    await row.waitFor();
+    await assertFocusInScreen(page, 'the request list (staff)');
     await tabTo(page, row);
     await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Update Data Pengajuan' }).waitFor();
+    await assertFocusInScreen(page, 'the request detail (staff)');
     const status = page.getByRole('combobox', { name: 'Status' });
     await tabTo(page, status);
     // A closed drop-down takes the first letters of an option's label.

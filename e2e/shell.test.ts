@@ -26,7 +26,7 @@ const tabNames = ['Home', 'Berita', 'Profil', 'LiveChat'];
 const isCount = (url: string) => url.includes('/api/notifikasi/message/');
 const isUserRecord = (url: string) => new URL(url).pathname === '/api/user';
 
-/** The h1 headings that a screen reader finds on the page (hidden tabs do not count). */
+/** The h1 headings that a screen reader finds on the page (hidden tabs do not count): the screen's name. */
 const mainHeadings = (page: Page) => page.getByRole('heading', { level: 1 }).allInnerTexts();
 
 /**
@@ -60,7 +60,7 @@ describe('main tabs and home dashboard in the browser', () => {
     for (const item of menu.data.filter((m) => m.type !== 'body')) {
       assert.equal(await page.getByRole('button', { name: item.name, exact: true }).count(), 0);
     }
-    assert.deepEqual(await mainHeadings(page), ['ORVALA MOBILE']);
+    assert.deepEqual(await mainHeadings(page), ['Beranda']);
     assert.equal(await page.title(), 'Beranda - ORVALA MOBILE');
     await assertAccessible(page, 'home (applicant)');
 
@@ -85,7 +85,7 @@ describe('main tabs and home dashboard in the browser', () => {
       calls.slice(0, first).some((c) => c.kind === 'cancel'),
       'a stop comes before the title',
     );
-    assert.deepEqual(await mainHeadings(page), ['ORVALA MOBILE']);
+    assert.deepEqual(await mainHeadings(page), ['Profil']);
     await assertAccessible(page, 'the Profil tab');
 
     for (const [tab, heading] of [
@@ -127,7 +127,7 @@ describe('main tabs and home dashboard in the browser', () => {
     const chat = page.getByRole('tab', { name: 'LiveChat', exact: true });
     assert.doesNotMatch(await chat.innerText(), /\d/);
     await page.getByText('Layanan Lainnya').waitFor();
-    assert.deepEqual(await mainHeadings(page), ['ORVALA MOBILE']);
+    assert.deepEqual(await mainHeadings(page), ['Beranda']);
     await assertAccessible(page, 'home (staff)');
     await page.context().close();
   });

@@ -321,6 +321,7 @@ function printSteadiness(): void {
   console.log('Goal: no layout shift after the first screen is drawn (cumulative shift 0).');
   console.log('');
   console.log('Sources of the shifts (element: previous rect → current rect, x,y w×h; in how many runs):');
+  let listed = 0;
   for (const moment of moments) {
     for (const profile of profiles) {
       const list = steadiness.get(`${profile}/${moment}`) ?? [];
@@ -338,6 +339,7 @@ function printSteadiness(): void {
         }
       });
       if (seen.size === 0) continue;
+      listed++;
       console.log(`- ${moment}, ${profile}:`);
       const lines = [...seen.entries()].sort((a, b) => median(a[1].at) - median(b[1].at));
       for (const [line, e] of args.verbose ? lines : lines.slice(0, 12)) {
@@ -349,6 +351,7 @@ function printSteadiness(): void {
       if (!args.verbose && lines.length > 12) console.log(`  - … ${lines.length - 12} more (--verbose lists them)`);
     }
   }
+  if (listed === 0) console.log('- none');
 }
 
 async function main(): Promise<void> {
@@ -378,7 +381,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(
       `Each screen opened the first time after a fresh page load (session stored, browser cache filled) and a ` +
-        `second time after going back, ${runs} fresh pages each; ms from the click (dispatched in the page) to the ` +
+        `second time after going back, in ${runs} fresh page${runs === 1 ? '' : 's'} each; ms from the click (dispatched in the page) to the ` +
         `frame after the screen's own element shows; median (min–max); viewport ${viewport.width}×${viewport.height}.`,
     );
     printOpenings();

@@ -24,7 +24,7 @@ export function NotFoundScreen({ navigation }: RootScreenProps<'NotFound'>): Rea
     if (isOpen()) navigation.replace(route);
   };
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <Text style={styles.title} accessibilityRole="header">
         This screen doesn&apos;t exist.
       </Text>

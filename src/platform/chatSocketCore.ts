@@ -7,9 +7,14 @@ type Connect = (url: string, options: Partial<ManagerOptions & SocketOptions>) =
 type Subscription = { event: ChatSocketEvent; listener: (value: unknown) => void };
 
 export type ChatSocket = {
-  open(token?: string): void;
-  close(): void;
-  on(event: ChatSocketEvent, handler: (value: unknown) => void): () => void;
+  /** Opens the connection (with `token`: identified by it); the same call again leaves it as it is. */
+  openChatConnection(token?: string): void;
+  /** Closes the connection; subscriptions stay for the next one. */
+  closeChatConnection(): void;
+  /** Hands each `event` of the connection (of this one and of later ones) to `handler` until the returned function is called. */
+  onChatSocket(event: ChatSocketEvent, handler: (value: unknown) => void): () => void;
+  /** Hands each "receiveMessage" record to `handler` until the returned function is called. */
+  onReceiveMessage(handler: (record: unknown) => void): () => void;
 };
 
 /**
@@ -68,23 +73,25 @@ export function chatSocket(url: string, library: () => Connect | Promise<Connect
     }
   }
 
+  const on = (event: ChatSocketEvent, handler: (value: unknown) => void) => {
+    const subscription: Subscription = { event, listener: (value) => handler(value) };
+    subscriptions.add(subscription);
+    if (socket !== null) attach(socket, subscription);
+    return () => {
+      if (!subscriptions.delete(subscription)) return;
+      if (socket !== null) detach(socket, subscription);
+    };
+  };
   return {
-    open(token) {
+    openChatConnection(token) {
       wanted = token === undefined ? {} : { token };
       settle();
     },
-    close() {
+    closeChatConnection() {
       wanted = null;
       settle();
     },
-    on(event, handler) {
-      const subscription: Subscription = { event, listener: (value) => handler(value) };
-      subscriptions.add(subscription);
-      if (socket !== null) attach(socket, subscription);
-      return () => {
-        if (!subscriptions.delete(subscription)) return;
-        if (socket !== null) detach(socket, subscription);
-      };
-    },
+    onChatSocket: on,
+    onReceiveMessage: (handler) => on('receiveMessage', handler),
   };
 }

@@ -6,6 +6,7 @@ import RenderHtml, {
   useIMGElementProps,
   useIMGElementState,
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from '@native-html/render';
@@ -70,7 +71,34 @@ const HtmlPicture: CustomBlockRenderer = (props) => {
   );
 };
 
-const renderers = { img: HtmlPicture };
+/**
+ * The HTML's headings sit under the screen's heading (level 1): the highest
+ * level the fragment uses becomes level 2, the next one 3, and so on, without
+ * gaps (heading levels go down one at a time). The renderer would make each an
+ * unnumbered heading, which the web draws as one more h1.
+ */
+function headingLevels(html: string): Map<number, number> {
+  const used = [...new Set([...html.matchAll(/<h([1-6])[\s>/]/gi)].map((m) => Number(m[1])))].sort();
+  return new Map(used.map((level, rank) => [level, Math.min(6, rank + 2)]));
+}
+
+function headingAt(ariaLevel: number): CustomMixedRenderer {
+  return function HtmlHeading({ TDefaultRenderer, ...props }) {
+    return (
+      <TDefaultRenderer
+        {...props}
+        textProps={{ ...props.textProps, 'aria-level': ariaLevel } as typeof props.textProps}
+        viewProps={{ ...props.viewProps, 'aria-level': ariaLevel } as typeof props.viewProps}
+      />
+    );
+  };
+}
+
+function renderersFor(html: string) {
+  const levels = headingLevels(html);
+  const headings = Object.fromEntries([...levels].map(([level, aria]) => [`h${level}`, headingAt(aria)]));
+  return { img: HtmlPicture, ...headings };
+}
 
 export type HtmlViewProps = {
   html: string;
@@ -86,6 +114,7 @@ export function HtmlView({ html, contentWidth, onLinkPress, baseStyle }: HtmlVie
   const source = useMemo(() => ({ html }), [html]);
   const props = useMemo(() => renderersProps(onLinkPress), [onLinkPress]);
   const style = useMemo<MixedStyleDeclaration>(() => ({ ...baseStyle }), [baseStyle]);
+  const renderers = useMemo(() => renderersFor(html), [html]);
   return (
     <RenderHtml
       source={source}

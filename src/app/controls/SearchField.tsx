@@ -43,5 +43,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: fontSizes.body, fontFamily: fontFamily.regular, color: colors.text },
+  // A text field's own width (its size in characters) would otherwise widen the page on a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    fontSize: fontSizes.body,
+    fontFamily: fontFamily.regular,
+    color: colors.text,
+  },
 });

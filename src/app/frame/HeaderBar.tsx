@@ -11,9 +11,10 @@ const logo = require('../../../assets/images/logo.png');
 
 /**
  * Props of a heading at the given level of the page. The web draws h1 to h6:
- * each page has one h1 (the header bar's title, the title header's title, or
- * the title of a screen without a frame), and the headings of a screen under
- * the header bar begin at level 2. Android and iOS know one header role.
+ * each page has one h1 that names the screen (the title header's title, the
+ * frame's hidden heading under the header bar, or the title of a screen without
+ * a frame), and the headings inside a screen begin at level 2. Android and iOS
+ * know one header role.
  */
 export function headingProps(level: 1 | 2 | 3): TextProps {
   return { role: 'heading', 'aria-level': level } as TextProps;
@@ -36,7 +37,7 @@ export type HeaderBarProps = {
 export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top + 12 }]}>
       <View style={styles.brand}>
         <Image
           source={logo}
@@ -45,9 +46,8 @@ export function HeaderBar({ onBack, backGlyphs, right }: HeaderBarProps): React.
           accessibilityIgnoresInvertColors
           accessible={false}
         />
-        <Text style={styles.title} {...headingProps(1)}>
-          {HEADER_TITLE}
-        </Text>
+        {/* The app's name, not the screen's: the screen's heading is the frame's. */}
+        <Text style={styles.title}>{HEADER_TITLE}</Text>
       </View>
       <View style={styles.corner}>
         {right}

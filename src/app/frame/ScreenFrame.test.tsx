@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { speak } from '../../platform/speech';
 import { pageTitle } from './frames';
-import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+import { ScreenFrame, ScreenHeading, type ScreenFrameProps } from './ScreenFrame';
 
 jest.mock('../../platform/speech', () => ({ speak: jest.fn(), stopSpeech: jest.fn(async () => undefined) }));
 
@@ -13,18 +13,12 @@ type Params = { Start: undefined; Framed: { menuName: string } };
 const Stack = createNativeStackNavigator<Params>();
 const nav = createNavigationContainerRef<Params>();
 
-async function open(props: Omit<ScreenFrameProps, 'children'>) {
+async function open(props: Omit<ScreenFrameProps, 'children'>, content: React.ReactNode = <Text>content</Text>) {
   await render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Start">{() => <Text>start</Text>}</Stack.Screen>
-        <Stack.Screen name="Framed">
-          {() => (
-            <ScreenFrame {...props}>
-              <Text>content</Text>
-            </ScreenFrame>
-          )}
-        </Stack.Screen>
+        <Stack.Screen name="Framed">{() => <ScreenFrame {...props}>{content}</ScreenFrame>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -95,5 +89,33 @@ describe('browser page titles', () => {
     [undefined, undefined, 'ORVALA MOBILE'],
   ])('%s %j: %p', (route, params, title) => {
     expect(pageTitle(route, params)).toBe(title);
+  });
+
+  describe('the screen heading and the main part', () => {
+    const main = () => screen.getByTestId('screen-main');
+    const h1s = () =>
+      screen.queryAllByRole('heading').filter((h) => (h.props as Record<string, unknown>)['aria-level'] === 1);
+
+    it.each([
+      // Under the header bar, which shows the app's name, a heading for screen readers names the screen.
+      ['a header-bar screen', 'TabProfileScreen', 'Profil'],
+      ['an information menu, by the name it was opened with', 'kategoriScreen', 'Informasi Berkala'],
+    ] as const)('%s: one h1 that names it, and the app name is no heading', async (_case, key, name) => {
+      await open({ screen: key });
+      expect(h1s().map((h) => h.props.children)).toEqual([name]);
+      expect(screen.getByText('ORVALA MOBILE').props.role).toBeUndefined();
+      expect(main().props.role).toBe('main');
+      expect(main()).toHaveTextContent(/content/);
+    });
+
+    it("a screen that draws its own title: that title is the h1, and the frame's heading stays away", async () => {
+      await open({ screen: 'SettingsScreen' }, <ScreenHeading>Ubah Kata Sandi</ScreenHeading>);
+      expect(h1s().map((h) => h.props.children)).toEqual(['Ubah Kata Sandi']);
+    });
+
+    it('the busy view is inside the main part too', async () => {
+      await open({ screen: 'FaqScreen', loading: true });
+      expect(main()).toContainElement(screen.getByTestId('busy-view'));
+    });
   });
 });

@@ -27,6 +27,12 @@ export type FrameRow = {
   speak?: string | { param: 'menuName' };
   /** Title of the browser page (before " - ORVALA MOBILE"), or the route parameter whose text it is. */
   page: string | { param: 'menuName' };
+  /**
+   * The screen draws a visible heading that names it (`useScreenHeading`), its
+   * h1. Otherwise the frame gives it one that only screen readers read (the
+   * page title's text), under a header bar that shows the app's name.
+   */
+  ownHeading?: true;
 };
 
 export const screenFrames = {
@@ -77,6 +83,7 @@ export const screenFrames = {
     speak: { param: 'menuName' },
   },
   kategoriDetailScreen: {
+    ownHeading: true,
     page: { param: 'menuName' },
     frame: 'headerBar',
     back: 'button',
@@ -84,7 +91,7 @@ export const screenFrames = {
     busy: false,
     speak: { param: 'menuName' },
   },
-  DetailScreen: { page: 'Berita', frame: 'headerBar', back: 'button', fonts: true, busy: true },
+  DetailScreen: { ownHeading: true, page: 'Berita', frame: 'headerBar', back: 'button', fonts: true, busy: true },
   permintaanInfoPublik: {
     page: 'Permintaan Informasi Publik',
     frame: 'titleHeader',
@@ -103,16 +110,32 @@ export const screenFrames = {
     busy: true,
     speak: 'Pengajuan Keberatan',
   },
-  tambahPengajuan: { page: 'Pengajuan Keberatan Baru', frame: 'headerBar', back: 'none', fonts: true, busy: false },
+  tambahPengajuan: {
+    ownHeading: true,
+    page: 'Pengajuan Keberatan Baru',
+    frame: 'headerBar',
+    back: 'none',
+    fonts: true,
+    busy: false,
+  },
   tambahInfoPublik: {
+    ownHeading: true,
     page: 'Permintaan Informasi Publik Baru',
     frame: 'headerBar',
     back: 'none',
     fonts: true,
     busy: false,
   },
-  pengajuanDetail: { page: 'Detail Pengajuan Keberatan', frame: 'headerBar', back: 'button', fonts: true, busy: false },
+  pengajuanDetail: {
+    ownHeading: true,
+    page: 'Detail Pengajuan Keberatan',
+    frame: 'headerBar',
+    back: 'button',
+    fonts: true,
+    busy: false,
+  },
   permintaanInfoDetail: {
+    ownHeading: true,
     page: 'Detail Permintaan Informasi Publik',
     frame: 'headerBar',
     back: 'button',
@@ -138,6 +161,7 @@ export const screenFrames = {
     speak: 'Notifikasi Permintaan',
   },
   SettingsScreen: {
+    ownHeading: true,
     page: 'Ubah Kata Sandi',
     frame: 'headerBar',
     back: 'button',
@@ -146,6 +170,7 @@ export const screenFrames = {
     speak: 'Ubah Kata Sandi',
   },
   PrivacyScreen: {
+    ownHeading: true,
     page: 'Data Diri',
     frame: 'headerBar',
     back: 'materialButton',
@@ -153,7 +178,15 @@ export const screenFrames = {
     busy: false,
     speak: 'Halaman Data Diri',
   },
-  FaqScreen: { page: 'FAQ', frame: 'headerBar', back: 'button', fonts: false, busy: true, speak: 'Halaman FAQ' },
+  FaqScreen: {
+    ownHeading: true,
+    page: 'FAQ',
+    frame: 'headerBar',
+    back: 'button',
+    fonts: false,
+    busy: true,
+    speak: 'Halaman FAQ',
+  },
   NotFound: { page: 'Halaman Tidak Ditemukan', frame: 'none', back: 'none', fonts: false, busy: false },
 } as const satisfies Record<string, FrameRow>;
 

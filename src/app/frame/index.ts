@@ -5,5 +5,5 @@ export { BusyView } from './BusyView';
 export { EmptyListText, EMPTY_LIST_TEXT } from './EmptyListText';
 export { pageTitle, screenFrames, type FrameKey, type FrameRow } from './frames';
 export { HeaderBar, HEADER_TITLE, headingProps, type HeaderBarProps } from './HeaderBar';
-export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { ScreenFrame, ScreenHeading, type ScreenFrameProps } from './ScreenFrame';
 export { titleHeaderOptions } from './titleHeader';

@@ -117,7 +117,8 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
 
   return (
     <ScreenFrame screen="TabHomeScreen" headerRight={corner}>
-      <View style={styles.body}>
+      {/* One scroll box for the cards and the grid: on a short window (a page zoomed to 200%, a phone on its side) the cards alone fill it. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <ShortcutCard
           glyph="mail"
           label="Pengajuan Keberatan"
@@ -131,26 +132,25 @@ export function HomeScreen({ navigation }: HomeScreenProps): React.JSX.Element {
         <Text style={styles.heading} {...headingProps(2)}>
           Layanan Lainnya
         </Text>
-        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-          {rowsOf(tiles, COLUMNS).map((row, r) => (
-            <View key={r} style={styles.row} testID="menu-row">
-              {row.map((tile, c) => (
-                <Tile
-                  key={c}
-                  tile={tile}
-                  onPress={() => navigation.navigate('kategoriScreen', { itemId: tile.id, menuName: tile.name })}
-                />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
-      </View>
+        {rowsOf(tiles, COLUMNS).map((row, r) => (
+          <View key={r} style={styles.row} testID="menu-row">
+            {row.map((tile, c) => (
+              <Tile
+                key={c}
+                tile={tile}
+                onPress={() => navigation.navigate('kategoriScreen', { itemId: tile.id, menuName: tile.name })}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: space.xl },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     marginBottom: space.m,
     ...shadows.card,
   },
-  cardLabel: { flex: 1, fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
+  cardLabel: { flex: 1, minWidth: 0, fontFamily: fontFamily.bold, fontSize: fontSizes.body, color: colors.text },
   heading: {
     marginTop: space.s,
     marginBottom: space.m,
@@ -170,8 +170,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     color: colors.text,
   },
-  grid: { flex: 1 },
-  gridContent: { paddingBottom: space.xxl },
   row: { flexDirection: 'row' },
   cell: { width: `${100 / COLUMNS}%`, alignItems: 'center', marginBottom: 14 },
   tile: {

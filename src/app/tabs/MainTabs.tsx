@@ -1,7 +1,13 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { Ionicons, type Glyph } from '../icons';
 import { roleOf } from '../../service/user';
@@ -21,6 +27,11 @@ import { TabBeritaScreen } from '../../screens/info/TabBeritaScreen';
 import { chatTabName, unreadBadge } from './badge';
 import { useUnreadPoll } from './useUnreadPoll';
 import { colors, fontSizes } from '../theme';
+
+// The tabs that are not shown leave the page (on a phone the native screens
+// detach them): on the web, without this, they stay under the shown one,
+// hidden from sight but not from the Tab key.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -151,6 +162,15 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarLabelPosition: 'below-icon',
 };
 
+/** The tab bar, as the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps): React.JSX.Element {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The screen of route `Root`: Home, Berita, Profil and, once the role is known, LiveChat. */
 export function MainTabs(): React.JSX.Element {
   const { role, count } = useUnreadPoll();
@@ -161,7 +181,7 @@ export function MainTabs(): React.JSX.Element {
   const applicantChatOptions = useMemo(() => tab('LiveChat', 'chatbubbles', badge), [badge]);
 
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="initialRoute" screenOptions={tabBarOptions}>
+    <Tab.Navigator initialRouteName="Home" backBehavior="initialRoute" screenOptions={tabBarOptions} tabBar={TabBar}>
       <Tab.Screen name="Home" component={HomeTab} options={homeOptions} />
       <Tab.Screen name="Berita" component={BeritaTab} options={beritaOptions} />
       <Tab.Screen name="Profile" component={ProfileTab} options={profileOptions} />

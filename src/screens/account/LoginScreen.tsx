@@ -52,7 +52,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
   if (!fontsLoaded) return <LoadingPlaceholder />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      role="main"
+    >
       <View style={[formStyles.card, styles.card]}>
         <View style={styles.titleBlock}>
           <Image

@@ -107,6 +107,14 @@ export function PrivacyScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fileLabel: { fontSize: fontSizes.body, fontFamily: fontFamily.bold, color: colors.text, marginBottom: 8 },
-  picture: { width: 200, height: 200, borderRadius: 10, marginBottom: 14, backgroundColor: colors.pressed },
+  // As wide as the card allows, up to 200 points, and square.
+  picture: {
+    width: 200,
+    maxWidth: '100%',
+    aspectRatio: 1,
+    borderRadius: 10,
+    marginBottom: 14,
+    backgroundColor: colors.pressed,
+  },
   update: { marginTop: 8 },
 });

@@ -61,9 +61,20 @@ type PrivacySheetProps = {
  * area does nothing: only the two buttons (and the back key, as "Batal")
  * leave the sheet.
  */
+const HEADING_ID = 'privacy-sheet-heading';
+// The web draws the sheet as a dialog, named by its heading.
+const dialogName = { 'aria-labelledby': HEADING_ID } as object;
+
 export function PrivacySheet({ visible, onProcess, onCancel }: PrivacySheetProps): React.JSX.Element {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} testID="privacy-sheet">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      testID="privacy-sheet"
+      {...dialogName}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           {/* Focusable, so that the policy scrolls by keyboard too. */}
@@ -74,7 +85,7 @@ export function PrivacySheet({ visible, onProcess, onCancel }: PrivacySheetProps
             role="region"
             aria-label="Kebijakan Privasi"
           >
-            <Text style={styles.heading} {...headingProps(2)}>
+            <Text style={styles.heading} nativeID={HEADING_ID} {...headingProps(2)}>
               Kebijakan Privasi
             </Text>
             {POLICY.map((section) => (

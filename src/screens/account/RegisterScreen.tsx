@@ -16,9 +16,8 @@ function TitleBlock(): React.JSX.Element {
   return (
     <View style={styles.titleBlock}>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
-      <Text style={styles.title} accessibilityRole="header">
-        ORVALA DALVERO
-      </Text>
+      {/* The app's name; the screen's heading is the frame's. */}
+      <Text style={styles.title}>ORVALA DALVERO</Text>
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { OptionPicker, TextField, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { headingProps } from '../../app/frame';
+import { ScreenHeading } from '../../app/frame';
 import type { TextKey } from '../../service/personal';
 import type { Field } from '../../service/read';
 import { APPLICANT_KINDS, OCCUPATIONS, chooseApplicantKind, chooseIdentityKind, identityKindOptions } from './options';
@@ -155,9 +155,7 @@ export const accountStyles = StyleSheet.create({
 export function Heading({ children }: { children: string }): React.JSX.Element {
   return (
     <View style={styles.headingRow}>
-      <Text style={styles.heading} {...headingProps(2)}>
-        {children}
-      </Text>
+      <ScreenHeading style={styles.heading}>{children}</ScreenHeading>
     </View>
   );
 }

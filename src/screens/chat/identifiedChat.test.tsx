@@ -243,6 +243,18 @@ describe('the conversation, confirmed', () => {
     expect(loads()).toBe(before + 3);
   });
 
+  it("a safety load asks for the list and the read mark only: the contact's name and the viewer's role were asked once", async () => {
+    const before = await settled();
+    const asked = { name: server.calls('name').length, user: server.calls('user').length };
+    const marked = server.calls('read').length;
+    await tick(15_000);
+    await tick(15_000);
+    expect(loads()).toBe(before + 2);
+    expect(server.calls('read').length).toBe(marked + 2);
+    expect({ name: server.calls('name').length, user: server.calls('user').length }).toEqual(asked);
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+  });
+
   it('one load at a time: events during a load start one more after it, not one each', async () => {
     const before = await settled();
     const slow = server.hold('list');

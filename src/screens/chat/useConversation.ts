@@ -1,5 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 import { useOpenGuard, useReloadLoop } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
@@ -93,14 +102,31 @@ export function useConversation(contact: Id | undefined): Conversation {
     if (settings.chatIdentified && isOpen()) wakeUp();
   }, [isOpen, wakeUp]);
 
+  // On events the contact's name and the viewer's role are asked once: the
+  // safety loads then cost the list and the read mark alone. The back-to-back
+  // cycle asks for both at every load, as it always has.
+  const known = useRef<{ title?: string; role?: string }>({});
+  const eventsDriven = useRef(onEvents);
+  useLayoutEffect(() => {
+    eventsDriven.current = onEvents;
+  });
   const load = useCallback(
     async (stillOpen: () => boolean) => {
       try {
+        const once = eventsDriven.current;
         const list = await listChatMessages(contact);
-        const name = contact === undefined ? 'Administrator' : await getContactName(contact);
+        const name =
+          contact === undefined
+            ? 'Administrator'
+            : once && known.current.title !== undefined
+              ? known.current.title
+              : await getContactName(contact);
+        if (name !== '') known.current.title = name;
         if (stillOpen()) setTitle(name);
-        const user = await getUserDetails();
-        if (stillOpen()) setRole(user.role);
+        const viewerRole =
+          once && known.current.role !== undefined ? known.current.role : (await getUserDetails()).role;
+        if (viewerRole !== '') known.current.role = viewerRole;
+        if (stillOpen()) setRole(viewerRole);
         await updateIsReadChat(contact);
         const token = (await readToken()) ?? '';
         if (!stillOpen()) return;

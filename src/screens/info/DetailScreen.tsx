@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, useScreenFonts } from '../../app/fonts';
-import { ScreenFrame, headingProps } from '../../app/frame';
+import { ScreenFrame, ScreenHeading } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { EMPTY_ARTICLE, getArticle } from '../../service/news';
@@ -29,9 +29,7 @@ export function DetailScreen({ route }: RootScreenProps<'DetailScreen'>): React.
               <WidePicture uri={article.image} />
             </View>
           ) : null}
-          <Text style={infoStyles.heading} {...headingProps(2)}>
-            {article.title}
-          </Text>
+          <ScreenHeading style={infoStyles.heading}>{article.title}</ScreenHeading>
           {article.date !== '' ? <Text style={styles.date}>{article.date}</Text> : null}
           <HtmlContent html={article.content} inset={CARD_INSET} />
         </View>

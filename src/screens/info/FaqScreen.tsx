@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, headingProps } from '../../app/frame';
+import { ScreenFrame, ScreenHeading } from '../../app/frame';
 import { useLoad } from '../../app/hooks';
 import { listFaq, type FaqRecord } from '../../service/faq';
 import { HtmlContent } from './HtmlContent';
@@ -26,9 +26,7 @@ export function FaqScreen(): React.JSX.Element {
   return (
     <ScreenFrame screen="FaqScreen" loading={loading}>
       <ScrollView contentContainerStyle={infoStyles.list}>
-        <Text style={styles.heading} {...headingProps(2)}>
-          FAQ
-        </Text>
+        <ScreenHeading style={styles.heading}>FAQ</ScreenHeading>
         {records.map((record, position) => {
           const expanded = open === position;
           return (

@@ -38,6 +38,16 @@ function pictureSizes(outcome: 'load' | 'fail') {
 }
 
 describe('HTML content', () => {
+  it.each([
+    ['h1 and h2', '<h1>Satu</h1><p>a</p><h2>Dua</h2>', [2, 3]],
+    // Levels the fragment skips are closed up, so that the page's levels go down one at a time.
+    ['h3 and h5', '<h3>Satu</h3><h5>Dua</h5><h3>Tiga</h3>', [2, 3, 2]],
+  ])("the fragment's headings (%s) come under the screen's h1, without gaps", async (_case, html, levels) => {
+    await draw(html);
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((h) => (h.props as Record<string, unknown>)['aria-level'])).toEqual(levels);
+  });
+
   it('hands a link press to the opener, which opens web addresses only, and says so when it cannot', async () => {
     opener.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await draw('<p><a href="https://example.org/a">baik</a> <a href="javascript:alert(1)">jahat</a></p>');

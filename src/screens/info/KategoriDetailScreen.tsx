@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenFonts } from '../../app/fonts';
-import { BackButton, ScreenFrame, headingProps } from '../../app/frame';
+import { BackButton, ScreenFrame, ScreenHeading } from '../../app/frame';
 import { useLoad, useOpenGuard } from '../../app/hooks';
 import { Ionicons } from '../../app/icons';
 import type { RootScreenProps } from '../../app/navigation/routes';
@@ -76,9 +76,7 @@ export function KategoriDetailScreen({
       <ScrollView contentContainerStyle={infoStyles.list}>
         <View style={infoStyles.card}>
           <View style={styles.headingRow}>
-            <Text style={[infoStyles.heading, styles.heading]} {...headingProps(2)}>
-              {page.name}
-            </Text>
+            <ScreenHeading style={[infoStyles.heading, styles.heading]}>{page.name}</ScreenHeading>
             {page.sound !== '' ? <SoundControl playing={sound.playing} onPress={sound.toggle} /> : null}
           </View>
           {page.image !== '' ? (

@@ -125,8 +125,17 @@ export function RequestNoticesScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  switches: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  switch: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  // Side by side, sharing the width equally; one above the other where the window is too narrow for both words.
+  switches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  switch: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 120,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
   switchActive: { backgroundColor: colors.brand },
   switchIdle: { backgroundColor: colors.control },
   switchText: { fontSize: fontSizes.body, fontFamily: fontFamily.bold },

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton, OptionPicker, formStyles, type Option } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
-import { ScreenFrame, headingProps } from '../../app/frame';
+import { ScreenFrame, ScreenHeading } from '../../app/frame';
 import { Ionicons } from '../../app/icons';
 import type { PickedDocument } from '../../platform/documentPicker';
 import { offersDocument, type SubmissionDetail, type SubmissionKind } from '../../service/submissions';
@@ -26,11 +26,7 @@ function DetailCard({ detail }: { detail: SubmissionDetail }): React.JSX.Element
   const ground = statusColor(detail.color);
   return (
     <>
-      {detail.judul !== '' ? (
-        <Text style={styles.heading} {...headingProps(2)}>
-          {detail.judul}
-        </Text>
-      ) : null}
+      {detail.judul !== '' ? <ScreenHeading style={styles.heading}>{detail.judul}</ScreenHeading> : null}
       {detail.status !== '' ? (
         <View style={[styles.badge, { backgroundColor: ground }]} testID="status-badge">
           <Text style={[styles.badgeText, { color: badgeTextColor(ground) }]}>{detail.status}</Text>

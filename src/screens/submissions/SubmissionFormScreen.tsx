@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FormButton, TextField, formStyles } from '../../app/controls';
-import { ScreenFrame, headingProps } from '../../app/frame';
+import { ScreenFrame, ScreenHeading } from '../../app/frame';
 import { useOpenGuard } from '../../app/hooks';
 import { showAlert } from '../../platform/alert';
 import { logWarn } from '../../platform/log';
@@ -52,9 +52,7 @@ export function SubmissionFormScreen({ kind }: { kind: SubmissionKind }): React.
     <ScreenFrame screen={screens.formRoute}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={formStyles.card}>
-          <Text style={formStyles.heading} {...headingProps(2)}>
-            {screens.formHeading}
-          </Text>
+          <ScreenHeading style={formStyles.heading}>{screens.formHeading}</ScreenHeading>
           <TextField label={screens.titlePlaceholder} value={judul} onChangeText={setJudul} />
           <TextField
             label={screens.bodyPlaceholder}
