@@ -5,9 +5,9 @@
 # goes to test-logs/; the terminal gets one line per layer and a summary whose
 # last line is "N passed, N failed". Exits non-zero when anything failed.
 #
-# What can, runs side by side: the four checks, the server tests and the web
-# exports of the journeys (built once for all of them); then the app tests;
-# then the journeys.
+# What can, runs side by side: the four checks, the server tests, the app tests
+# (on half the cores) and the web exports of the journeys (built once for all
+# of them); then the journeys.
 set -uo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 cd "$root"
@@ -78,14 +78,15 @@ if [ "$(rc install)" -ne 0 ]; then
 fi
 printf 'ok   %-13s %s  (%s s)\n' install "$(tail -n 1 "$logs/install.log")" "$(seconds install)"
 
-# ---- Checks, server tests and the journeys' web exports, side by side ----------
+# ---- Checks, server tests, app tests and the journeys' web exports, side by side
 
-echo "Running the checks, the server tests and the web exports for the journeys ..."
+echo "Running the checks, the server tests, the app tests and the web exports for the journeys ..."
 step app-types npx tsc --noEmit
 step server-types npm --prefix server run --silent typecheck
 step lint npx eslint .
 step format npx prettier --check .
 step server-tests npm --prefix server test
+step app-tests npx jest --ci --maxWorkers=50% --json --outputFile="$logs/app-tests.json"
 step web-export node scripts/e2e.mjs --build-only
 finish
 
@@ -112,11 +113,6 @@ fi
 record 'server tests' "${server_passed:-0}" "$server_failed" "$(seconds server-tests)"
 [ "$server_failed" -eq 0 ] || show_failures "$logs/server-tests.log" '^ *not ok'
 
-# ---- App tests ------------------------------------------------------------------
-
-echo "Running the app tests ..."
-step app-tests npx jest --ci --json --outputFile="$logs/app-tests.json"
-finish
 read -r app_passed app_failed < <(
   node -e '
     try {

@@ -108,6 +108,19 @@ async function unreachableControls(page: Page): Promise<string[]> {
   return failed;
 }
 
+/** The screen's h1 headings and main landmarks, as drawn (a screen that left is out of the page). */
+async function headingsAndMains(page: Page): Promise<{ h1: string[]; mains: number }> {
+  return page.evaluate(() => {
+    return {
+      h1: Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+        .filter((e) => e.getClientRects().length > 0)
+        .map((h) => (h.textContent ?? '').trim()),
+      mains: Array.from(document.querySelectorAll('main, [role="main"]')).filter((e) => e.getClientRects().length > 0)
+        .length,
+    };
+  });
+}
+
 export type ScreenCheckOptions = AxeOptions & {
   /** Try every control for a click (slower: use on the zoomed and landscape passes). */
   reach?: boolean;
@@ -117,6 +130,10 @@ export type ScreenCheckOptions = AxeOptions & {
 export async function checkScreen(page: Page, screen: string, options: ScreenCheckOptions = {}): Promise<void> {
   const size = page.viewportSize();
   const where = `${screen} at ${size?.width}x${size?.height}`;
+  const { h1, mains } = await headingsAndMains(page);
+  assert.equal(h1.length, 1, `${where}: one h1 that names the screen, not ${JSON.stringify(h1)}`);
+  assert.notEqual(h1[0], '', `${where}: the h1 names the screen`);
+  assert.equal(mains, 1, `${where}: one main landmark`);
   assert.deepEqual(await backgroundBoxes(page), [], `${where}: the background picture does not cover the screen`);
   assert.deepEqual(await hiddenFocusable(page), [], `${where}: focusable controls under aria-hidden or inert`);
   assert.deepEqual(await widerThanWindow(page), [], `${where}: something is wider than the window`);
