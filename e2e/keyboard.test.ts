@@ -192,6 +192,7 @@ describe('keyboard journeys', () => {
     await tabTo(page, page.getByRole('button', { name: 'Keluar' }));
     await page.keyboard.press('Enter');
     await page.getByPlaceholder('Email').waitFor();
+    await assertFocusInScreen(page, 'the login form, after logging out');
     await tabTo(page, page.getByPlaceholder('Email'));
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     await page.context().close();

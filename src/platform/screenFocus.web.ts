@@ -41,9 +41,12 @@ export function screenFocus(headingId: string, mainId: string): ScreenFocus {
     }
     const heading = document.getElementById(headingId);
     if (!drawn(heading)) return false;
-    // Unless the user has already moved into the screen while it was loading.
+    // Unless the user has already moved into the screen while it was loading,
+    // or an alert that came with the screen (a session that ended) holds it.
     const main = document.getElementById(mainId);
-    if (!main?.contains(document.activeElement)) focusHeading(heading);
+    const active = document.activeElement;
+    if (main?.contains(active) || active?.closest('[role="alertdialog"],[role="dialog"]')) return true;
+    focusHeading(heading);
     return true;
   };
 

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 // By their own paths: the controls' index also holds the picker, which the login form does not need.
@@ -11,6 +12,7 @@ import { LoadingPlaceholder } from '../../app/LoadingPlaceholder';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/log';
+import { screenFocus } from '../../platform/screenFocus';
 import { readToken } from '../../platform/tokenStore';
 import { requestLogin } from '../../service/account';
 import { ServiceError } from '../../service/failure';
@@ -21,6 +23,15 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
   const isOpen = useOpenGuard();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // The form is a screen of its own (outside the screen frame): it too takes
+  // the focus when it comes into view, after a logout or an ended session.
+  const focus = useMemo(() => screenFocus(HEADING_ID, FORM_ID), []);
+  useFocusEffect(
+    useCallback(() => {
+      focus.shown();
+      return () => focus.hidden();
+    }, [focus]),
+  );
 
   // A stored token means the user is logged in: skip the form.
   useEffect(() => {
@@ -53,6 +64,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
 
   return (
     <ScrollView
+      nativeID={FORM_ID}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -65,7 +77,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
             style={styles.logo}
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={HEADING_ID}>
             ORVALA DALVERO
           </Text>
         </View>
@@ -93,6 +105,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>): Rea
     </ScrollView>
   );
 }
+
+const HEADING_ID = 'login-heading';
+const FORM_ID = 'login-form';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
