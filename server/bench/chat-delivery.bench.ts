@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
-import { bannerOf, freePort, percentile } from './measure.ts';
+import { percentile, startServer, type BenchServer } from './measure.ts';
 
 const serverDir = path.resolve(process.env.BENCH_SERVER_DIR ?? path.join(import.meta.dirname, '..'));
 const CONNECTION_COUNTS = [0, 500, 2000];
@@ -38,23 +38,12 @@ function stats(samples: number[]): { p50: number; p99: number; n: number } {
 
 const ms = (v: number): string => `${v.toFixed(1).padStart(8)} ms`;
 
-interface Server {
-  url: string;
-  chatUrl: string;
-  startMs: number;
-  stop(): Promise<void>;
-}
-
-async function startServer(dataDir: string): Promise<Server> {
-  const [port, chatPort] = [await freePort(), await freePort()];
-  const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
+function startChatServer(dataDir: string): Promise<BenchServer> {
+  return startServer({
+    dataDir,
+    serverDir,
+    chat: true,
     env: {
-      ...process.env,
-      PORT: String(port),
-      CHAT_PORT: String(chatPort),
-      DATA_DIR: dataDir,
       DEMO_USER_EMAIL: USER.email,
       DEMO_USER_PASSWORD: USER.password,
       DEMO_ADMIN_EMAIL: ADMIN.email,
@@ -64,18 +53,7 @@ async function startServer(dataDir: string): Promise<Server> {
       CHAT_CONNECTIONS_PER_TOKEN: '100000',
       CHAT_CONNECTIONS_PER_ADDRESS: '100000',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await bannerOf(child);
-  return {
-    url: `http://127.0.0.1:${port}`,
-    chatUrl: `http://127.0.0.1:${chatPort}`,
-    startMs: performance.now() - started,
-    stop: async () => {
-      child.kill('SIGTERM');
-      if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
-    },
-  };
 }
 
 async function timed(url: string, init?: RequestInit): Promise<number> {
@@ -140,7 +118,7 @@ async function delivery(): Promise<void> {
   const rows: Array<{ count: number; menu: ReturnType<typeof stats> }> = [];
   for (const count of CONNECTION_COUNTS) {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-bench-chat-'));
-    const server = await startServer(dataDir);
+    const server = await startChatServer(dataDir);
     try {
       const user = await login(server.url, USER);
       const admin = await login(server.url, ADMIN);
@@ -226,9 +204,9 @@ function fillMessages(dataDir: string): void {
 async function queries(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-bench-inbox-'));
   try {
-    await (await startServer(dataDir)).stop();
+    await (await startChatServer(dataDir)).stop();
     fillMessages(dataDir);
-    const server = await startServer(dataDir);
+    const server = await startChatServer(dataDir);
     try {
       const user = await login(server.url, USER);
       const admin = await login(server.url, ADMIN);

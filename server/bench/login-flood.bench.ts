@@ -4,13 +4,10 @@
 // generator does not share its event loop. Everything goes to 127.x addresses of this machine; the
 // flood is bounded in count and in time.
 // Run from server/: npm run bench
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { bannerOf, freePort, percentile } from './measure.ts';
+import { percentile, startServer } from './measure.ts';
 
 const ROUNDS = 3;
 const SAMPLES = 30;
@@ -135,21 +132,8 @@ function row(label: string, cells: string[]): string {
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      CHAT_PORT: '0',
-      DATA_DIR: dataDir,
-      DEMO_USER_EMAIL: USER.email,
-      DEMO_USER_PASSWORD: USER.password,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await bannerOf(child);
+  const server = await startServer({ env: { DEMO_USER_EMAIL: USER.email, DEMO_USER_PASSWORD: USER.password } });
+  const { port } = server;
   try {
     await correctLogins(port, 5); // warm-up
     const quiet: Array<{ p50: number; p99: number }> = [];
@@ -256,9 +240,7 @@ async function main(): Promise<void> {
         `p99 ${ms(percentile(ft, 99))}`,
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

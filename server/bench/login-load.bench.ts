@@ -2,12 +2,9 @@
 // the same request on an idle server, measured in the same run. The server runs as its own
 // process (src/main.ts), so that the load generator does not share its event loop.
 // Run from server/: npm run bench
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { bannerOf, freePort, percentile } from './measure.ts';
+import { percentile, startServer } from './measure.ts';
 
 const PARALLEL_LOGINS = 100;
 const SAMPLES = 300;
@@ -31,22 +28,8 @@ async function timeMenu(url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvala-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      CHAT_PORT: '0',
-      DATA_DIR: dataDir,
-      LOGIN_LIMIT: '100000000',
-      LOGIN_ADDRESS_LIMIT: '100000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await bannerOf(child);
-  const url = `http://127.0.0.1:${port}`;
+  const server = await startServer({ env: { LOGIN_LIMIT: '100000000', LOGIN_ADDRESS_LIMIT: '100000000' } });
+  const { url } = server;
   try {
     for (let i = 0; i < 20; i++) await timeMenu(url); // warm-up
     const idle: number[] = [];
@@ -88,9 +71,7 @@ async function main(): Promise<void> {
     console.log(`p99 under load / p99 idle: ${(load.p99 / base.p99).toFixed(1)}x`);
     console.log(`wrong logins answered: ${logins} (${(logins / loadSeconds).toFixed(0)}/s while sampling)`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, registerApplicant, registrationForm, startTestServer, type TestServer } from './helpers.ts';
+import { registerApplicant, registrationForm, startWithDemoLogins, type TestServer } from './helpers.ts';
 
 interface Ids {
   user: string;
@@ -17,9 +17,9 @@ describe('access and bad input', () => {
   let t: TestServer;
   let ids: Ids;
   before(async () => {
-    t = await startTestServer();
-    const user = await t.login(DEMO.user.email, DEMO.user.password);
-    const admin = await t.login(DEMO.admin.email, DEMO.admin.password);
+    const started = await startWithDemoLogins();
+    t = started.t;
+    const { user, admin } = started;
     const other = await registerApplicant(t, 'lain@test.local');
     const userId = (await t.call('POST', '/api/user', { token: user })).json.data.id;
     const otherId = (await t.call('POST', '/api/user', { token: other })).json.data.id;

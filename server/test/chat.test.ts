@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, registerApplicant, startTestServer, withDatabase, type TestServer } from './helpers.ts';
+import { registerApplicant, startTestServer, startWithDemoLogins, withDatabase, type TestServer } from './helpers.ts';
 
 describe('chat', () => {
   let t: TestServer;
@@ -9,9 +9,7 @@ describe('chat', () => {
   let admin: string;
   let userId: string;
   before(async () => {
-    t = await startTestServer();
-    user = await t.login(DEMO.user.email, DEMO.user.password);
-    admin = await t.login(DEMO.admin.email, DEMO.admin.password);
+    ({ t, user, admin } = await startWithDemoLogins());
     userId = (await t.call('POST', '/api/user', { token: user })).json.data.id;
   });
   after(() => t.stop());
@@ -135,9 +133,7 @@ describe('chat', () => {
 
 describe('chat, on a data folder of a server that kept no conversation rows', () => {
   it('builds them at start: the inbox, its counts and the badges stay as they were, and go on from there', async () => {
-    const first = await startTestServer();
-    const user = await first.login(DEMO.user.email, DEMO.user.password);
-    const admin = await first.login(DEMO.admin.email, DEMO.admin.password);
+    const { t: first, user, admin } = await startWithDemoLogins();
     const other = await registerApplicant(first, 'lama@test.local', 'Pemohon Lama');
     const userId = (await first.call('POST', '/api/user', { token: user })).json.data.id;
     await first.call('POST', `/api/post/chat/${other}/null`, { message: 'Pertanyaan lama' });

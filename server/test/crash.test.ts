@@ -18,8 +18,22 @@ interface Child {
   exited: Promise<void>;
 }
 
-/** Starts src/main.ts on a data folder and waits until it listens. */
+/**
+ * Starts src/main.ts on a data folder and waits until it listens. The free
+ * port is found before the child binds it, so another process may take it in
+ * between: then the child is started again on another.
+ */
 async function startChild(dataDir: string): Promise<Child> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startChildOnce(dataDir);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startChildOnce(dataDir: string): Promise<Child> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,

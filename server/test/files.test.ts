@@ -8,7 +8,7 @@ import { openDatabase, uploadsDir } from '../src/db.ts';
 import { FileStore } from '../src/fileStore.ts';
 import { startServer } from '../src/index.ts';
 import { faultyDisk } from './faultyDisk.ts';
-import { DEMO, PNG_BYTES, registrationForm, startTestServer, withDatabase, type TestServer } from './helpers.ts';
+import { DEMO, PNG_BYTES, registrationForm, startWithDemoLogins, withDatabase, type TestServer } from './helpers.ts';
 
 function uploads(t: { dataDir: string }): string[] {
   return fs.readdirSync(path.join(t.dataDir, 'uploads')).sort();
@@ -39,9 +39,7 @@ describe('uploaded files', () => {
   let user: string;
   let admin: string;
   before(async () => {
-    t = await startTestServer({ disk });
-    user = await t.login(DEMO.user.email, DEMO.user.password);
-    admin = await t.login(DEMO.admin.email, DEMO.admin.password);
+    ({ t, user, admin } = await startWithDemoLogins({ disk }));
   });
   after(() => t.stop());
 

@@ -99,6 +99,23 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   };
 }
 
+/** A test server with the demo applicant (`user`) and the demo staff member (`admin`) logged in. */
+export async function startWithDemoLogins(
+  overrides: Partial<ServerOptions> = {},
+): Promise<{ t: TestServer; user: string; admin: string }> {
+  const t = await startTestServer(overrides);
+  try {
+    return {
+      t,
+      user: await t.login(DEMO.user.email, DEMO.user.password),
+      admin: await t.login(DEMO.admin.email, DEMO.admin.password),
+    };
+  } catch (error) {
+    await t.stop();
+    throw error;
+  }
+}
+
 /** A tiny valid PNG (1x1). */
 export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, registrationForm, startTestServer, type TestServer } from './helpers.ts';
+import { registrationForm, startWithDemoLogins, type TestServer } from './helpers.ts';
 
 /** Names that every plain object inherits. */
 const INHERITED = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
@@ -10,9 +10,7 @@ describe('inputs', () => {
   let user: string;
   let admin: string;
   before(async () => {
-    t = await startTestServer();
-    user = await t.login(DEMO.user.email, DEMO.user.password);
-    admin = await t.login(DEMO.admin.email, DEMO.admin.password);
+    ({ t, user, admin } = await startWithDemoLogins());
   });
   after(() => t.stop());
 

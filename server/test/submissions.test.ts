@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startServer } from '../src/index.ts';
-import { DEMO, registerApplicant, startTestServer, type TestServer } from './helpers.ts';
+import { DEMO, registerApplicant, startTestServer, startWithDemoLogins, type TestServer } from './helpers.ts';
 
 const KINDS = [
   { label: 'request', seg: 'info_publik', notices: 'permintaan', otherNotices: 'pengajuan' },
@@ -13,9 +13,7 @@ describe('submissions and notifications', () => {
   let user: string;
   let admin: string;
   before(async () => {
-    t = await startTestServer();
-    user = await t.login(DEMO.user.email, DEMO.user.password);
-    admin = await t.login(DEMO.admin.email, DEMO.admin.password);
+    ({ t, user, admin } = await startWithDemoLogins());
   });
   after(() => t.stop());
 

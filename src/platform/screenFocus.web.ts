@@ -9,6 +9,20 @@ function drawn(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0;
 }
 
+/**
+ * Whether the user has pressed or typed anything on this page yet. Until then
+ * the focus stays at the page's start, where a fresh page has it anyway: the
+ * first screen does not frame its heading at first sight.
+ */
+let interacted = false;
+if (typeof window !== 'undefined') {
+  const note = () => {
+    interacted = true;
+  };
+  window.addEventListener('pointerdown', note, { capture: true, once: true });
+  window.addEventListener('keydown', note, { capture: true, once: true });
+}
+
 function focusHeading(heading: HTMLElement): void {
   // A heading takes the focus from a script, not from the Tab key.
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
@@ -46,7 +60,7 @@ export function screenFocus(headingId: string, mainId: string): ScreenFocus {
     const main = document.getElementById(mainId);
     const active = document.activeElement;
     if (main?.contains(active) || active?.closest('[role="alertdialog"],[role="dialog"]')) return true;
-    focusHeading(heading);
+    if (interacted) focusHeading(heading);
     return true;
   };
 

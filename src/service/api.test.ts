@@ -69,9 +69,7 @@ const bareDocument = { uri: dataUrl('application/pdf', PDF), name: null, mimeTyp
 const barePhoto = { uri: dataUrl('image/png', PNG) };
 
 // Every field has a value of its own, so that two fields swapped on the wire show.
-const registration = {
-  email: 'a@b.id',
-  password: REGISTER_PASSWORD,
+const personal = {
   name: 'Ani',
   npwp: '12.345',
   pekerjaan: '3',
@@ -81,6 +79,7 @@ const registration = {
   jenisPemohon: '1',
   jenisIdentitas: '2',
 };
+const registration = { email: 'a@b.id', password: REGISTER_PASSWORD, ...personal };
 // The registration form's order, as the server reads it.
 const registerParts = [
   { name: 'email', value: 'a@b.id' },
@@ -94,16 +93,6 @@ const registerParts = [
   { name: 'jenis_pemohon', value: '1' },
   { name: 'jenis_identitas', value: '2' },
 ];
-const personal = {
-  name: 'Ani',
-  npwp: '12.345',
-  pekerjaan: '3',
-  alamat: 'Jl. Mawar 1',
-  telepon: '0812',
-  noidentitas: '3201',
-  jenisPemohon: '1',
-  jenisIdentitas: '2',
-};
 
 let base = '';
 let closedBase = '';

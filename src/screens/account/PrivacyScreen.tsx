@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormButton } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
@@ -11,7 +11,7 @@ import { holdStorageRead, type Rationale } from '../../platform/permissions';
 import { readToken } from '../../platform/tokenStore';
 import { getUser, updateFailureText, updatePersonalData } from '../../service/account';
 import { endedSession } from '../../service/failure';
-import { FormField, Heading, PersonalFields, accountStyles } from './formParts';
+import { FormField, Heading, IdentityPhoto, PersonalFields, accountStyles } from './formParts';
 import { EMPTY_FORM, fillForm, personalDataOf, type FormPart, type PersonalForm } from './personalForm';
 import { colors, fontSizes } from '../../app/theme';
 
@@ -89,15 +89,12 @@ export function PrivacyScreen(): React.JSX.Element {
             afterName={<FormField placeholder="Email" value={form.email} readOnly autoCapitalize="none" />}
           />
           <Text style={styles.fileLabel}>File Identitas :</Text>
-          {held.picture !== '' ? (
-            <Image
-              source={{ uri: held.picture }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityLabel="Foto identitas"
-              testID="identity-picture"
-            />
-          ) : null}
+          <IdentityPhoto
+            uri={held.picture}
+            style={styles.picture}
+            accessibilityLabel="Foto identitas"
+            testID="identity-picture"
+          />
           <FormButton label="Ubah Data Diri" onPress={() => void update()} style={styles.update} />
         </View>
       </ScrollView>

@@ -5,8 +5,7 @@ import { fontFamily } from '../../app/fonts';
 import { ScreenFrame } from '../../app/frame';
 import type { RootScreenProps } from '../../app/navigation/routes';
 import { colors } from '../../app/theme';
-import type { PickedPhoto } from '../../platform/imagePicker';
-import { FormField, PersonalFields } from './formParts';
+import { FormField, IdentityPhoto, PersonalFields } from './formParts';
 import { PrivacySheet } from './PrivacySheet';
 import { useRegistration, type RegistrationState } from './useRegistration';
 
@@ -46,20 +45,6 @@ function RegistrationFields({ texts, setText, kinds, setKinds }: RegistrationSta
   );
 }
 
-/** The square preview of the chosen identity photo, while one with an address is held. */
-function PhotoPreview({ photo }: { photo: PickedPhoto | null }): React.JSX.Element | null {
-  if (!photo || photo.uri === '') return null;
-  return (
-    <Image
-      source={{ uri: photo.uri }}
-      style={styles.preview}
-      resizeMode="cover"
-      accessibilityLabel="Foto identitas yang dipilih"
-      testID="photo-preview"
-    />
-  );
-}
-
 /** Registration of a new applicant: the form, the photo, and the privacy-policy sheet before anything is sent. */
 export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>): React.JSX.Element {
   const state = useRegistration(navigation);
@@ -79,7 +64,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
           onPress={() => void state.choosePhoto()}
           style={styles.photoButton}
         />
-        <PhotoPreview photo={state.photo} />
+        <IdentityPhoto
+          uri={state.photo?.uri ?? ''}
+          style={styles.preview}
+          accessibilityLabel="Foto identitas yang dipilih"
+          testID="photo-preview"
+        />
         <FormButton label="Daftar Sekarang" onPress={() => state.showSheet(true)} style={styles.register} />
         <Pressable
           style={styles.link}

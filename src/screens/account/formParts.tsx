@@ -1,4 +1,4 @@
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type TextInputProps } from 'react-native';
 
 import { OptionPicker, TextField, formStyles } from '../../app/controls';
 import { fontFamily } from '../../app/fonts';
@@ -166,3 +166,21 @@ const styles = StyleSheet.create({
   headingRow: { marginBottom: 16 },
   heading: { fontSize: fontSizes.title, fontFamily: fontFamily.bold, color: colors.text },
 });
+
+/** The identity photo at `uri`, cropped to the frame of `style`; nothing while there is no address. */
+export function IdentityPhoto({
+  uri,
+  style,
+  accessibilityLabel,
+  testID,
+}: {
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel: string;
+  testID: string;
+}): React.JSX.Element | null {
+  if (uri === '') return null;
+  return (
+    <Image source={{ uri }} style={style} resizeMode="cover" accessibilityLabel={accessibilityLabel} testID={testID} />
+  );
+}
