@@ -110,8 +110,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     else if (email.length > 255 || !EMAIL_PATTERN.test(email)) addError(errors, 'email', 'Format email tidak valid.');
     const password = f('password');
     checkPassword(password, errors);
-    const profile = personalDataFrom((spec) => f(spec.field));
-    checkPersonalData(profile, errors, (spec) => spec.field);
+    const profile = personalDataFrom((entry) => f(entry.field));
+    checkPersonalData(profile, errors, (entry) => entry.field);
     let pictureMediaType: string | null = null;
     if (form.file) {
       pictureMediaType = pictureType(form.file.data);
@@ -182,9 +182,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const errors: FieldErrors = {};
       // A member that is missing or null leaves the stored value as it is.
       const merged = personalDataFrom(
-        (spec) => textMember(body, spec.updateName, errors, spec.numberAllowed) ?? user[spec.field],
+        (entry) => textMember(body, entry.updateName, errors, entry.numberAllowed) ?? user[entry.field],
       );
-      checkPersonalData(merged, errors, (spec) => spec.updateName, isApplicant(user));
+      checkPersonalData(merged, errors, (entry) => entry.updateName, isApplicant(user));
       if (Object.keys(errors).length > 0) {
         throw validationError('Validasi gagal.', errors, { success: false });
       }

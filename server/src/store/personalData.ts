@@ -107,9 +107,9 @@ export type PersonalData = Record<PersonalField, string | null>;
 const REGISTRATION_ORDER = ['email', 'password', ...PERSONAL_FIELDS.map((f) => f.field), 'file_identitas'];
 
 /** Personal data with each field's value from `valueOf`. */
-export function personalDataFrom(valueOf: (spec: PersonalFieldSpec) => string | null): PersonalData {
+export function personalDataFrom(valueOf: (entry: PersonalFieldSpec) => string | null): PersonalData {
   const p = {} as PersonalData;
-  for (const spec of PERSONAL_FIELDS) p[spec.field] = valueOf(spec);
+  for (const entry of PERSONAL_FIELDS) p[entry.field] = valueOf(entry);
   return p;
 }
 
@@ -128,17 +128,17 @@ export function addError(errors: FieldErrors, field: string, text: string): void
 export function checkPersonalData(
   p: PersonalData,
   errors: FieldErrors,
-  nameOf: (spec: PersonalFieldSpec) => string,
+  nameOf: (entry: PersonalFieldSpec) => string,
   complete = true,
 ): void {
-  for (const spec of PERSONAL_FIELDS) {
-    const value = p[spec.field];
+  for (const entry of PERSONAL_FIELDS) {
+    const value = p[entry.field];
     if (isBlank(value)) {
-      if (spec.required && (complete || spec.field === 'name')) addError(errors, nameOf(spec), spec.required);
+      if (entry.required && (complete || entry.field === 'name')) addError(errors, nameOf(entry), entry.required);
       continue;
     }
-    const refusal = spec.check(value!, p);
-    if (refusal) addError(errors, nameOf(spec), refusal);
+    const refusal = entry.check(value!, p);
+    if (refusal) addError(errors, nameOf(entry), refusal);
   }
 }
 
@@ -148,11 +148,11 @@ export function checkPersonalData(
  */
 export function storedForm(p: PersonalData, blankAsNull: boolean): PersonalData {
   const out = { ...p };
-  for (const spec of PERSONAL_FIELDS) {
-    const v = out[spec.field];
+  for (const entry of PERSONAL_FIELDS) {
+    const v = out[entry.field];
     if (v === null) continue;
-    const kept = spec.trimmed ? v.trim() : v;
-    out[spec.field] = blankAsNull && kept === '' ? null : kept;
+    const kept = entry.trimmed ? v.trim() : v;
+    out[entry.field] = blankAsNull && kept === '' ? null : kept;
   }
   return out;
 }
