@@ -95,7 +95,7 @@ export async function markConversationRead(contact?: Id): Promise<void> {
  * The conversation an announced message belongs to: the text of its `user_id`
  * (the applicant's user id), or null when the record does not say.
  */
-export function conversationOf(value: unknown): string | null {
+function conversationOf(value: unknown): string | null {
   const id = idOf(memberOf(value, 'user_id'));
   return id === '' ? null : String(id);
 }
